@@ -1,0 +1,167 @@
+// Headless Chromium for browser tests and benches, driven by playwright-core.
+// No browser download: Chromium comes from CHROMIUM_PATH or PATH.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { hostInitScript, storageInitScript, type FakeHostOptions, type HostCall, type StorageFaults } from './fake-hosts.ts';
+import { startServer, type StaticServer } from './server.ts';
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+    '--enable-unsafe-swiftshader',
+  ];
+  // Chromium refuses to start as root without it; users are never root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export interface OpenOptions {
+  /** Fake host objects; `null` runs the page with no host at all. Default: `{}` (AndroidGame). */
+  host?: FakeHostOptions | null;
+  storage?: StorageFaults;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  isMobile?: boolean;
+  hasTouch?: boolean;
+  /** Install Playwright's fake clock before load (drive it with `page.clock`). */
+  clock?: boolean | { time?: number | string | Date };
+  /** Extra URL paths (on the server's origin) the page may request, e.g. an API the test fulfils. */
+  allowPaths?: string[];
+  /** Extra init scripts run before page scripts (after host and storage). */
+  initScripts?: string[];
+  /** Do not wait for the load event. */
+  noWait?: boolean;
+}
+
+export interface PageHandle {
+  page: Page;
+  context: BrowserContext;
+  url: string;
+  /** Uncaught page errors and console errors from failed loads. */
+  errors: string[];
+  /** Requests refused because they left the page's folder or origin. */
+  blocked: string[];
+  /** Every call the page made on the fake hosts, in order. */
+  hostCalls(filter?: { object?: HostCall['object']; method?: string }): Promise<HostCall[]>;
+  /** Calls of `AndroidGame.onGameOver`, as the list of scores. */
+  reports(): Promise<unknown[]>;
+  /** Held `vorlundRequest` calls, waiting for `release`. */
+  held(): Promise<{ id: string; op: string; body: string }[]>;
+  /** Reply to a held request: data on success, or an error text. */
+  release(id: string, data?: unknown, error?: string): Promise<void>;
+  /** Fails the test when the page threw or reached outside its folder. */
+  assertClean(): void;
+  close(): Promise<void>;
+}
+
+/** Folder a page may load from: its own, or `life-tools/` for the life tools. */
+export function pageFolder(path: string): string {
+  const clean = path.split('?')[0] ?? path;
+  return clean.slice(0, clean.lastIndexOf('/') + 1);
+}
+
+export class PageHarness {
+  private constructor(
+    readonly browser: Browser,
+    readonly server: StaticServer,
+  ) {}
+
+  static async start(): Promise<PageHarness> {
+    const [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+    return new PageHarness(browser, server);
+  }
+
+  async stop(): Promise<void> {
+    await this.browser.close();
+    await this.server.close();
+  }
+
+  /** Opens a built page by its path below the served root, e.g. `/games/tessavo/index.html`. */
+  async open(path: string, options: OpenOptions = {}): Promise<PageHandle> {
+    const context = await this.browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      isMobile: options.isMobile ?? false,
+      hasTouch: options.hasTouch ?? true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const blocked: string[] = [];
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    const origin = this.server.origin;
+    const folder = pageFolder(path);
+    const allowPaths = options.allowPaths ?? [];
+    await context.route('**/*', async (route) => {
+      const url = route.request().url();
+      if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+      let parsed: URL;
+      try {
+        parsed = new URL(url);
+      } catch {
+        blocked.push(url);
+        return route.abort();
+      }
+      const sameOrigin = parsed.origin === origin;
+      const inside = sameOrigin && (parsed.pathname.startsWith(folder) || allowPaths.some((p) => parsed.pathname.startsWith(p)));
+      if (!inside) {
+        blocked.push(url);
+        return route.abort('blockedbyclient');
+      }
+      return route.fallback();
+    });
+    if (options.clock) {
+      const time = typeof options.clock === 'object' ? options.clock.time : undefined;
+      await page.clock.install(time === undefined ? {} : { time });
+    }
+    if (options.host !== null) await page.addInitScript(hostInitScript(options.host ?? {}));
+    if (options.storage) await page.addInitScript(storageInitScript(options.storage));
+    for (const script of options.initScripts ?? []) await page.addInitScript(script);
+    const url = `${origin}${path}`;
+    await page.goto(url, { waitUntil: options.noWait ? 'commit' : 'load' });
+    const hostCalls = async (filter?: { object?: HostCall['object']; method?: string }): Promise<HostCall[]> => {
+      const calls = await page.evaluate(() => window.__fakeHost?.calls ?? []);
+      return calls.filter((c) => (!filter?.object || c.object === filter.object) && (!filter?.method || c.method === filter.method));
+    };
+    return {
+      page,
+      context,
+      url,
+      errors,
+      blocked,
+      hostCalls,
+      reports: async () => (await hostCalls({ method: 'onGameOver' })).map((c) => c.args[0]),
+      held: () => page.evaluate(() => [...(window.__fakeHost?.held ?? [])]),
+      release: (id, data, error) =>
+        page.evaluate(([i, d, e]) => window.__fakeHost?.release(i as string, d, e as string | undefined), [id, data, error] as const),
+      assertClean() {
+        const problems = [...errors, ...blocked.map((u) => `request left the page folder: ${u}`)];
+        if (problems.length > 0) throw new Error(`page was not clean:\n${problems.join('\n')}`);
+      },
+      async close() {
+        await context.close();
+      },
+    };
+  }
+}

@@ -1,0 +1,5 @@
+// Everything a browser test needs: see README "Browser test harness".
+export { PageHarness, launchBrowser, findChromium, pageFolder, type OpenOptions, type PageHandle } from './browser.ts';
+export { startServer, resolveFile, type StaticServer } from './server.ts';
+export type { FakeHostOptions, StorageFaults, VorlundBehaviour, LifeBehaviour, HostCall } from './fake-hosts.ts';
+export { usePages } from './vitest.ts';

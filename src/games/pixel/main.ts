@@ -1,0 +1,2 @@
+// Brannoch page entry; the game modules are wired here.
+export {};

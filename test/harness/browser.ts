@@ -70,6 +70,10 @@ export interface PageHandle {
   held(): Promise<{ id: string; op: string; body: string }[]>;
   /** Reply to a held request: data on success, or an error text. */
   release(id: string, data?: unknown, error?: string): Promise<void>;
+  /** Makes the page hidden or visible as the web view does, firing `visibilitychange`. */
+  setVisibility(state: 'hidden' | 'visible'): Promise<void>;
+  /** Fires `pagehide` on the window, as when the host leaves the page. */
+  pageHide(): Promise<void>;
   /** Fails the test when the page threw or reached outside its folder. */
   assertClean(): void;
   close(): Promise<void>;
@@ -155,6 +159,16 @@ export class PageHarness {
       held: () => page.evaluate(() => [...(window.__fakeHost?.held ?? [])]),
       release: (id, data, error) =>
         page.evaluate(([i, d, e]) => window.__fakeHost?.release(i as string, d, e as string | undefined), [id, data, error] as const),
+      setVisibility: (state) =>
+        page.evaluate((s) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state),
+      pageHide: () =>
+        page.evaluate(() => {
+          window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+        }),
       assertClean() {
         const problems = [...errors, ...blocked.map((u) => `request left the page folder: ${u}`)];
         if (problems.length > 0) throw new Error(`page was not clean:\n${problems.join('\n')}`);

@@ -62,6 +62,8 @@ export interface PageHandle {
   errors: string[];
   /** Requests refused because they left the page's folder or origin. */
   blocked: string[];
+  /** Same-origin responses with an error status (a file the page wants is missing). */
+  failed: string[];
   /** Every call the page made on the fake hosts, in order. */
   hostCalls(filter?: { object?: HostCall['object']; method?: string }): Promise<HostCall[]>;
   /** Calls of `AndroidGame.onGameOver`, as the list of scores. */
@@ -113,7 +115,13 @@ export class PageHarness {
     const page = await context.newPage();
     const errors: string[] = [];
     const blocked: string[] = [];
+    const failed: string[] = [];
     page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    page.on('response', (res) => {
+      const u = res.url();
+      // The browser asks for a favicon on its own; pages never do.
+      if (res.status() >= 400 && u.startsWith(this.server.origin) && !u.endsWith('/favicon.ico')) failed.push(`${res.status()} ${u}`);
+    });
     const origin = this.server.origin;
     const folder = pageFolder(path);
     const allowPaths = options.allowPaths ?? [];
@@ -154,6 +162,7 @@ export class PageHarness {
       url,
       errors,
       blocked,
+      failed,
       hostCalls,
       reports: async () => (await hostCalls({ method: 'onGameOver' })).map((c) => c.args[0]),
       held: () => page.evaluate(() => [...(window.__fakeHost?.held ?? [])]),
@@ -170,7 +179,7 @@ export class PageHarness {
           window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
         }),
       assertClean() {
-        const problems = [...errors, ...blocked.map((u) => `request left the page folder: ${u}`)];
+        const problems = [...errors, ...blocked.map((u) => `request left the page folder: ${u}`), ...failed.map((f) => `missing file: ${f}`)];
         if (problems.length > 0) throw new Error(`page was not clean:\n${problems.join('\n')}`);
       },
       async close() {

@@ -1,0 +1,460 @@
+// The page layer over the game canvas: overlay screens, HUD, transitions,
+// fullscreen, the attract view hook and every menu button's action.
+import './screens.css';
+import { triggerDialogue } from './dialogue.ts';
+import { populateCharSelect, populateLevelSelect, renderLevelMapCanvas, renderSelectedPreview, setupPreviewCanvas, wireLevelSelect } from './level-select.ts';
+import { initAudio, playAmbientMusic, playSound, stopAmbientMusic } from './sound.ts';
+import { emblemSVG, pixelSVG } from './story.ts';
+
+export type GameState = 'start' | 'dialogue' | 'playing' | 'paused' | 'levelClear' | 'gameOver' | 'victory';
+
+export interface HeroView {
+  id: string;
+  name: string;
+  role: string;
+  desc: string;
+  colorEye: string;
+  colorBand: string;
+  stats: { atk: number; spd: number; mag: number };
+}
+
+export interface LevelView {
+  name: string;
+  theme: string;
+  bgColors: readonly string[];
+  grid?: readonly string[];
+}
+
+export interface AttractData {
+  theme: string;
+  bgColors: readonly [string, string];
+  beaten: boolean;
+}
+
+/** What the screens need of the game's page state; main.ts implements it. */
+export interface PixelPage {
+  getState(): GameState;
+  setState(s: GameState): void;
+  getLevelIndex(): number;
+  setLevelIndex(i: number): void;
+  levels(): readonly LevelView[];
+  characters(): readonly HeroView[];
+  getSelectedCharacter(): HeroView;
+  setSelectedCharacter(h: HeroView): void;
+  applyCharacterStats(): void;
+  unlockedLevel(): number;
+  bestTime(index: number): number | undefined;
+  gameBeaten(): boolean;
+  hudCounts(): { crystals: number; totalCrystals: number; enemiesAlive: number; totalEnemies: number };
+  loadLevel(index: number): void;
+  clearHeldInput(): void;
+  restartFrameClock(): void;
+  resizeGameCanvas(): void;
+  buildAttractView(data: AttractData): void;
+}
+
+let bound: PixelPage | null = null;
+
+/** The bound page; modules of the screen layer call through it. */
+export function page(): PixelPage {
+  if (!bound) throw new Error('screens: page not bound');
+  return bound;
+}
+
+export function pageBound(): boolean {
+  return bound !== null;
+}
+
+export const screens = {
+  start: 'start-screen',
+  controls: 'controls-screen',
+  chapterSelect: 'chapter-select-screen',
+  chapter2: 'chapter-2-screen',
+  levelSelect: 'level-select-screen',
+  charSelect: 'char-select-screen',
+  secret: 'secret-screen',
+  pause: 'pause-screen',
+  level: 'level-screen',
+  gameOver: 'game-over-screen',
+  victory: 'victory-screen',
+} as const;
+
+export type ScreenKey = keyof typeof screens;
+
+const byId = (id: string): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(id));
+
+function isScreenKey(key: string): key is ScreenKey {
+  return Object.prototype.hasOwnProperty.call(screens, key);
+}
+
+export function showScreen(screenId: string): void {
+  for (const id of Object.values(screens)) byId(id)?.classList.add('hidden');
+  if (!isScreenKey(screenId)) return;
+  const el = byId(screens[screenId]);
+  if (!el) return;
+  el.classList.remove('hidden');
+  el.style.opacity = '0';
+  setTimeout(() => {
+    el.style.opacity = '1';
+  }, 10);
+}
+
+export function isScreenShown(key: string): boolean {
+  const el = isScreenKey(key) ? byId(screens[key]) : null;
+  return !!el && !el.classList.contains('hidden');
+}
+
+export function performTransition(actionCallback?: () => void): void {
+  const overlay = byId('transition-screen');
+  overlay?.classList.add('active');
+  setTimeout(() => {
+    try {
+      actionCallback?.();
+    } finally {
+      setTimeout(() => overlay?.classList.remove('active'), 100);
+    }
+  }, 500);
+}
+
+const STATE_CLASSES = ['playing-state', 'dialogue-state', 'paused-state', 'menu-state'] as const;
+
+function setShown(el: HTMLElement | null, shown: boolean, cls: 'hidden' | 'visible'): void {
+  if (!el) return;
+  if (cls === 'hidden') el.classList.toggle('hidden', !shown);
+  else el.classList.toggle('visible', shown);
+}
+
+function touchControls(): HTMLElement | null {
+  return byId('mobile-controls') ?? byId('touch-controls');
+}
+
+export const THRONE_INDEX = 9;
+
+export function updateHUDVisibility(): void {
+  const state = page().getState();
+  const body = document.body;
+  body.classList.remove(...STATE_CLASSES);
+  body.classList.add(state === 'playing' ? 'playing-state' : state === 'dialogue' ? 'dialogue-state' : state === 'paused' ? 'paused-state' : 'menu-state');
+  const playing = state === 'playing';
+  const throne = page().getLevelIndex() === THRONE_INDEX;
+  setShown(byId('hud'), playing, 'hidden');
+  setShown(byId('standard-info'), !throne, 'hidden');
+  setShown(byId('boss-hud'), playing && throne, 'hidden');
+  setShown(byId('pause-btn-mobile'), playing, 'visible');
+  setShown(touchControls(), playing && isTouchDevice, 'visible');
+}
+
+function colour(el: HTMLElement, name: 'text-yellow' | 'text-green' | 'text-red'): void {
+  el.classList.remove('text-yellow', 'text-green', 'text-red');
+  el.classList.add(name);
+}
+
+export function updateHUD(): void {
+  const crystalsEl = byId('crystal-display');
+  if (!crystalsEl) return;
+  const c = page().hudCounts();
+  crystalsEl.textContent = `Crystals: ${c.crystals}/${c.totalCrystals}`;
+  colour(crystalsEl, c.crystals >= c.totalCrystals ? 'text-green' : 'text-yellow');
+  const enemiesEl = byId('enemy-display');
+  if (!enemiesEl) return;
+  if (c.totalEnemies === 0) {
+    enemiesEl.classList.add('hidden');
+    return;
+  }
+  enemiesEl.classList.remove('hidden');
+  enemiesEl.textContent = `Enemies: ${c.enemiesAlive}/${c.totalEnemies}`;
+  colour(enemiesEl, c.enemiesAlive === 0 ? 'text-green' : 'text-red');
+}
+
+// Device facts, fixed at load.
+const nav: Partial<Navigator> = typeof navigator === 'undefined' ? {} : navigator;
+export const isIOS = /iPad|iPhone|iPod/.test(nav.userAgent ?? '') || (nav.platform === 'MacIntel' && (nav.maxTouchPoints ?? 0) > 1);
+export const isTouchDevice = (typeof window !== 'undefined' && 'ontouchstart' in window) || (nav.maxTouchPoints ?? 0) > 0;
+
+type FsDocument = Document & {
+  webkitFullscreenEnabled?: boolean;
+  webkitFullscreenElement?: Element | null;
+  webkitExitFullscreen?: () => Promise<void> | void;
+};
+type FsElement = HTMLElement & { webkitRequestFullscreen?: () => Promise<void> | void };
+
+function supportsNative(): boolean {
+  if (isIOS || typeof document === 'undefined') return false;
+  const d = document as FsDocument;
+  const c = byId('game-container') as FsElement | null;
+  return !!(d.fullscreenEnabled || d.webkitFullscreenEnabled || (c && (typeof c.requestFullscreen === 'function' || typeof c.webkitRequestFullscreen === 'function')));
+}
+export const supportsNativeFullscreen = supportsNative();
+
+let isCssFullscreen = false;
+
+export function cssFullscreenOn(): boolean {
+  return isCssFullscreen;
+}
+
+export function toggleCssFullscreen(): void {
+  isCssFullscreen = !isCssFullscreen;
+  const container = byId('game-container');
+  const btn = byId('fullscreen-btn');
+  if (isCssFullscreen) {
+    container?.classList.add('css-fullscreen-mode');
+    document.body.classList.add('css-fullscreen-active');
+    try {
+      window.scrollTo(0, 0);
+    } catch {
+      // ignored
+    }
+    if (btn) btn.textContent = '⤬';
+  } else {
+    container?.classList.remove('css-fullscreen-mode');
+    document.body.classList.remove('css-fullscreen-active');
+    if (btn) btn.textContent = '⛶';
+  }
+  setTimeout(() => window.dispatchEvent(new Event('resize')), 50);
+}
+
+export function toggleFullscreen(): void {
+  if (isCssFullscreen) {
+    toggleCssFullscreen();
+    return;
+  }
+  const d = document as FsDocument;
+  if (d.fullscreenElement || d.webkitFullscreenElement) {
+    try {
+      const r = d.exitFullscreen ? d.exitFullscreen() : d.webkitExitFullscreen?.();
+      if (r && typeof (r as Promise<void>).catch === 'function') (r as Promise<void>).catch(() => undefined);
+    } catch {
+      // ignored
+    }
+    return;
+  }
+  const c = byId('game-container') as FsElement | null;
+  if (supportsNativeFullscreen && c) {
+    try {
+      const r = c.requestFullscreen ? c.requestFullscreen() : c.webkitRequestFullscreen?.();
+      if (r && typeof (r as Promise<void>).then === 'function') (r as Promise<void>).catch(() => toggleCssFullscreen());
+      else toggleCssFullscreen();
+    } catch {
+      toggleCssFullscreen();
+    }
+    return;
+  }
+  toggleCssFullscreen();
+}
+
+function onFullscreenChange(): void {
+  const d = document as FsDocument;
+  if (!d.fullscreenElement && !d.webkitFullscreenElement && !isCssFullscreen) {
+    const btn = byId('fullscreen-btn');
+    if (btn) btn.textContent = '⛶';
+  }
+}
+
+export function setBadgeText(text: string): void {
+  const badge = document.querySelector('.title-vantrel');
+  if (badge) badge.textContent = text;
+}
+
+const ATTRACT: AttractData = { theme: 'void', bgColors: ['#090979', '#ff007f'], beaten: false };
+const ATTRACT_BEATEN: AttractData = { theme: 'core', bgColors: ['#4a3000', '#1f0d00'], beaten: true };
+
+export function initMenuBackground(): void {
+  const p = page();
+  p.setState('start');
+  updateHUDVisibility();
+  p.resizeGameCanvas();
+  let data = ATTRACT;
+  if (p.gameBeaten()) {
+    setBadgeText('MASTERED');
+    data = ATTRACT_BEATEN;
+    playAmbientMusic('beaten');
+  } else {
+    playAmbientMusic('menu');
+  }
+  p.setLevelIndex(0);
+  p.buildAttractView(data);
+  setTimeout(() => byId('transition-screen')?.classList.remove('active'), 100);
+}
+
+export function onResize(): void {
+  if (bound) bound.resizeGameCanvas();
+  if (!isScreenShown('levelSelect')) return;
+  renderLevelMapCanvas();
+  setupPreviewCanvas();
+  renderSelectedPreview();
+}
+
+function transitionTo(key: ScreenKey): void {
+  performTransition(() => showScreen(key));
+}
+
+function backToMenu(): void {
+  stopAmbientMusic();
+  playAmbientMusic('menu');
+  page().setState('start');
+  initMenuBackground();
+}
+
+/** The menu buttons' actions, by element id. */
+export const buttonActions: Readonly<Record<string, () => void>> = {
+  'start-btn': () => {
+    initAudio();
+    performTransition(() => {
+      page().applyCharacterStats();
+      showScreen('none');
+      triggerDialogue('intro', () => {
+        page().setLevelIndex(0);
+        page().loadLevel(0);
+      });
+    });
+  },
+  'char-select-btn': () => {
+    initAudio();
+    performTransition(() => {
+      populateCharSelect();
+      showScreen('charSelect');
+    });
+  },
+  'chapter-select-btn': () => {
+    initAudio();
+    page().applyCharacterStats();
+    transitionTo('chapterSelect');
+  },
+  'controls-btn': () => {
+    initAudio();
+    transitionTo('controls');
+  },
+  'secret-btn': () => {
+    initAudio();
+    playSound('crystal');
+    transitionTo('secret');
+  },
+  'back-from-controls-btn': () => {
+    initAudio();
+    playAmbientMusic('menu');
+    transitionTo('start');
+  },
+  'chapter-1-btn': () => {
+    initAudio();
+    performTransition(() => {
+      populateLevelSelect();
+      showScreen('levelSelect');
+    });
+  },
+  'chapter-2-btn': () => {
+    initAudio();
+    transitionTo('chapter2');
+  },
+  'back-to-start-btn-chap': () => {
+    initAudio();
+    playAmbientMusic('menu');
+    transitionTo('start');
+  },
+  'back-to-chapters-from-2': () => {
+    initAudio();
+    transitionTo('chapterSelect');
+  },
+  'back-to-start-btn': () => {
+    initAudio();
+    transitionTo('chapterSelect');
+  },
+  'back-to-start-btn-char': () => {
+    initAudio();
+    playAmbientMusic('menu');
+    transitionTo('start');
+  },
+  'back-from-secret-btn': () => {
+    initAudio();
+    playAmbientMusic('menu');
+    transitionTo('start');
+  },
+  'resume-btn': () => {
+    const p = page();
+    p.setState('playing');
+    updateHUDVisibility();
+    showScreen('none');
+    p.restartFrameClock();
+  },
+  'quit-to-menu-btn': () => {
+    backToMenu();
+    transitionTo('start');
+  },
+  'victory-level-select-btn': () => {
+    backToMenu();
+    performTransition(() => {
+      populateLevelSelect();
+      showScreen('levelSelect');
+    });
+  },
+  'victory-title-screen-btn': () => {
+    backToMenu();
+    transitionTo('start');
+  },
+};
+
+function secretLevelAction(n: number): () => void {
+  return () => {
+    initAudio();
+    const p = page();
+    p.applyCharacterStats();
+    p.setLevelIndex(9 + n);
+    showScreen('none');
+    p.loadLevel(9 + n);
+  };
+}
+
+let wired = false;
+
+// Book covers: a tree with a crystal spark, and a locked chest.
+const BOOK_ART: Readonly<Record<string, string>> = {
+  'book-1-art': pixelSVG([
+    [10, 14, 4, 8, '#6b4226'],
+    [5, 8, 14, 7, '#2e8b57'],
+    [7, 4, 10, 5, '#3cb371'],
+    [9, 1, 6, 4, '#46c97f'],
+    [16, 2, 2, 2, '#7fe9ff'],
+    [17, 1, 1, 1, '#ffffff'],
+  ]),
+  'book-2-art': pixelSVG([
+    [3, 9, 18, 12, '#6b4226'],
+    [3, 9, 18, 3, '#8b5a2b'],
+    [3, 14, 18, 2, '#3b2414'],
+    [10, 12, 4, 6, '#f1c40f'],
+    [11, 14, 2, 2, '#000000'],
+  ]),
+};
+
+function paintArt(): void {
+  // Page-made pixel art only.
+  const emblem = byId('title-emblem');
+  if (emblem) emblem.innerHTML = emblemSVG;
+  for (const [id, svg] of Object.entries(BOOK_ART)) {
+    const el = byId(id);
+    if (el) el.innerHTML = svg;
+  }
+}
+
+function wireButtons(): void {
+  paintArt();
+  for (const [id, action] of Object.entries(buttonActions)) byId(id)?.addEventListener('click', action);
+  for (let n = 1; n <= 5; n++) byId(`secret-lvl-${n}-btn`)?.addEventListener('click', secretLevelAction(n));
+  const fs = byId('fullscreen-btn');
+  const fsPress = (e: Event): void => {
+    e.preventDefault();
+    toggleFullscreen();
+  };
+  fs?.addEventListener('click', fsPress);
+  fs?.addEventListener('touchend', fsPress);
+  document.addEventListener('fullscreenchange', onFullscreenChange);
+  document.addEventListener('webkitfullscreenchange', onFullscreenChange);
+  window.addEventListener('resize', onResize);
+  wireLevelSelect();
+}
+
+/** Binds the game's page state and wires the menus; call once at start-up. */
+export function bindPage(p: PixelPage): void {
+  bound = p;
+  if (wired) return;
+  wired = true;
+  wireButtons();
+}

@@ -1,0 +1,325 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GameState, HeroView, LevelView, PixelPage } from './screens.ts';
+
+const markup = (() => {
+  const html = readFileSync(join(import.meta.dirname, 'index.html'), 'utf8');
+  const a = html.indexOf('<!-- screens:begin -->');
+  const b = html.indexOf('<!-- screens:end -->');
+  return html.slice(a, b);
+})();
+
+const HEROES: HeroView[] = [
+  { id: 'hero', name: 'Paladin', role: 'Vanguard', desc: 'Balanced Stats. Relies on solid movement.', colorEye: '#3498db', colorBand: '#e74c3c', stats: { atk: 6, spd: 5, mag: 3 } },
+  { id: 'ninja', name: 'Assassin', role: 'Shadow', desc: 'Double Jump & Fast.', colorEye: '#e74c3c', colorBand: '#000000', stats: { atk: 8, spd: 9, mag: 1 } },
+];
+const THEMES = ['forest', 'cave', 'volcano', 'ice', 'void', 'sky', 'swamp', 'core', 'void', 'core'];
+const LEVELS: LevelView[] = THEMES.map((theme, i) => ({ name: `Level ${i}`, theme, bgColors: ['#000', '#111'] }));
+
+interface Fake extends PixelPage {
+  state: GameState;
+  index: number;
+  unlocked: number;
+  best: Record<number, number>;
+  hero: HeroView;
+  counts: { crystals: number; totalCrystals: number; enemiesAlive: number; totalEnemies: number };
+  loads: number[];
+  cleared: number;
+  attract: unknown[];
+}
+
+function fakePage(): Fake {
+  const f: Fake = {
+    state: 'start',
+    index: 0,
+    unlocked: 0,
+    best: {},
+    hero: HEROES[0]!,
+    counts: { crystals: 0, totalCrystals: 0, enemiesAlive: 0, totalEnemies: 0 },
+    loads: [],
+    cleared: 0,
+    attract: [],
+    getState: () => f.state,
+    setState: (s) => {
+      f.state = s;
+    },
+    getLevelIndex: () => f.index,
+    setLevelIndex: (i) => {
+      f.index = i;
+    },
+    levels: () => LEVELS,
+    characters: () => HEROES,
+    getSelectedCharacter: () => f.hero,
+    setSelectedCharacter: (h) => {
+      f.hero = h;
+    },
+    applyCharacterStats: () => undefined,
+    unlockedLevel: () => f.unlocked,
+    bestTime: (i) => f.best[i],
+    gameBeaten: () => false,
+    hudCounts: () => f.counts,
+    loadLevel: (i) => {
+      f.loads.push(i);
+    },
+    clearHeldInput: () => {
+      f.cleared++;
+    },
+    restartFrameClock: () => undefined,
+    resizeGameCanvas: () => undefined,
+    buildAttractView: (d) => {
+      f.attract.push(d);
+    },
+  };
+  return f;
+}
+
+let screens: typeof import('./screens.ts');
+let dialogue: typeof import('./dialogue.ts');
+let ls: typeof import('./level-select.ts');
+let fake: Fake;
+
+beforeAll(async () => {
+  screens = await import('./screens.ts');
+  dialogue = await import('./dialogue.ts');
+  ls = await import('./level-select.ts');
+});
+
+beforeEach(() => {
+  document.body.innerHTML = markup;
+  document.body.className = '';
+  fake = fakePage();
+  screens.bindPage(fake);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const visible = (id: string) => !document.getElementById(id)?.classList.contains('hidden');
+const shownScreens = () => Object.values(screens.screens).filter(visible);
+const text = (id: string) => document.getElementById(id)?.textContent;
+
+describe('showScreen', () => {
+  // Guards that exactly one screen (or none) is visible after a switch.
+  it.each([
+    ['pause', ['pause-screen']],
+    ['levelSelect', ['level-select-screen']],
+    ['none', []],
+    ['nonsense', []],
+  ])('showScreen(%s)', (key, expected) => {
+    screens.showScreen(key);
+    expect(shownScreens()).toEqual(expected);
+  });
+});
+
+describe('updateHUDVisibility', () => {
+  // Guards the state class and which HUD parts show, including the throne level.
+  it.each([
+    ['playing', 3, 'playing-state', { hud: true, info: true, boss: false, pause: true }],
+    ['playing', 9, 'playing-state', { hud: true, info: false, boss: true, pause: true }],
+    ['dialogue', 3, 'dialogue-state', { hud: false, info: true, boss: false, pause: false }],
+    ['paused', 9, 'paused-state', { hud: false, info: false, boss: false, pause: false }],
+    ['gameOver', 0, 'menu-state', { hud: false, info: true, boss: false, pause: false }],
+  ] as const)('%s in level %s', (state, index, cls, want) => {
+    document.body.classList.add('playing-state', 'menu-state');
+    fake.state = state;
+    fake.index = index;
+    screens.updateHUDVisibility();
+    const stateClasses = [...document.body.classList].filter((c) => c.endsWith('-state'));
+    expect(stateClasses).toEqual([cls]);
+    expect({
+      hud: visible('hud'),
+      info: visible('standard-info'),
+      boss: visible('boss-hud'),
+      pause: document.getElementById('pause-btn-mobile')?.classList.contains('visible') ?? want.pause,
+    }).toEqual(want);
+  });
+});
+
+describe('updateHUD', () => {
+  // Guards counter texts and colours, and the hidden enemy counter in levels without enemies.
+  it.each([
+    [{ crystals: 0, totalCrystals: 0, enemiesAlive: 0, totalEnemies: 0 }, 'Crystals: 0/0', 'text-green', null, null],
+    [{ crystals: 1, totalCrystals: 4, enemiesAlive: 2, totalEnemies: 3 }, 'Crystals: 1/4', 'text-yellow', 'Enemies: 2/3', 'text-red'],
+    [{ crystals: 4, totalCrystals: 4, enemiesAlive: 0, totalEnemies: 3 }, 'Crystals: 4/4', 'text-green', 'Enemies: 0/3', 'text-green'],
+  ])('%o', (counts, ctext, ccls, etext, ecls) => {
+    fake.counts = counts;
+    screens.updateHUD();
+    const c = document.getElementById('crystal-display')!;
+    const e = document.getElementById('enemy-display')!;
+    expect(c.textContent).toBe(ctext);
+    expect(c.className).toBe(ccls);
+    if (etext === null) expect(e.classList.contains('hidden')).toBe(true);
+    else {
+      expect(e.textContent).toBe(etext);
+      expect(e.classList.contains(ecls!)).toBe(true);
+      expect(e.classList.contains('hidden')).toBe(false);
+    }
+  });
+});
+
+describe('performTransition', () => {
+  // Guards the cover, the 500 ms action and the 100 ms uncover.
+  it('covers, runs the action behind the overlay, then uncovers', () => {
+    vi.useFakeTimers();
+    const overlay = document.getElementById('transition-screen')!;
+    overlay.classList.remove('active');
+    const ran: boolean[] = [];
+    screens.performTransition(() => ran.push(overlay.classList.contains('active')));
+    expect(overlay.classList.contains('active')).toBe(true);
+    vi.advanceTimersByTime(499);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual([true]);
+    vi.advanceTimersByTime(100);
+    expect(overlay.classList.contains('active')).toBe(false);
+  });
+});
+
+describe('fullscreen', () => {
+  // Guards the fall back to the CSS mode when the native request is refused, and leaving it again.
+  it('falls back to CSS mode on a refused request and a second press leaves it', async () => {
+    vi.useFakeTimers();
+    const container = document.getElementById('game-container') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'game-container' }));
+    (container as unknown as { requestFullscreen: () => Promise<void> }).requestFullscreen = () => Promise.reject(new Error('no'));
+    screens.toggleFullscreen();
+    await vi.advanceTimersByTimeAsync(0);
+    const btn = document.getElementById('fullscreen-btn')!;
+    expect(screens.cssFullscreenOn()).toBe(true);
+    expect(btn.textContent).toBe('⤬');
+    expect(document.body.classList.contains('css-fullscreen-active')).toBe(true);
+    expect(container.classList.contains('css-fullscreen-mode')).toBe(true);
+    screens.toggleFullscreen();
+    expect(screens.cssFullscreenOn()).toBe(false);
+    expect(btn.textContent).toBe('⛶');
+    expect(document.body.classList.contains('css-fullscreen-active')).toBe(false);
+  });
+});
+
+describe('dialogue', () => {
+  const run = (frames: number) => {
+    for (let i = 0; i < frames; i++) dialogue.updateDialogue(0.016);
+  };
+
+  // Guards the unknown key path: the callback runs at once and nothing else changes.
+  it('runs the callback at once for a key the story lacks', () => {
+    const cb = vi.fn();
+    dialogue.triggerDialogue('level1_clear', cb);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(fake.state).toBe('start');
+    expect(visible('dialogue-box')).toBe(false);
+  });
+
+  // Guards typing at one character per two 60 fps frames, complete on first advance, callback exactly once.
+  it('types, completes, moves on and ends with one callback', () => {
+    const cb = vi.fn();
+    dialogue.triggerDialogue('level9_clear', cb);
+    expect(fake.state).toBe('dialogue');
+    expect(fake.cleared).toBe(1);
+    expect(visible('dialogue-box')).toBe(true);
+    expect(text('dialogue-speaker')).toBe('Paladin');
+    run(2);
+    expect(text('dialogue-text')).toBe('T');
+    expect(document.getElementById('dialogue-portrait')?.classList.contains('talking')).toBe(true);
+    dialogue.advanceDialogue();
+    expect(text('dialogue-text')).toBe('This is it. The throne room awaits.');
+    run(1);
+    expect(document.getElementById('dialogue-portrait')?.classList.contains('talking')).toBe(false);
+    expect(cb).not.toHaveBeenCalled();
+    dialogue.advanceDialogue();
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(visible('dialogue-box')).toBe(false);
+    dialogue.advanceDialogue();
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  // Guards that the "Hero" speaker follows the chosen hero and others keep their own name.
+  it.each([
+    ['hero', 'Paladin'],
+    ['ninja', 'Assassin'],
+  ])('hero speaker with %s reads %s', (id, name) => {
+    fake.hero = HEROES.find((h) => h.id === id)!;
+    expect(dialogue.speakerLook('Hero').name).toBe(name);
+    expect(dialogue.speakerLook('Stranger').portrait).toBe(dialogue.speakerLook('Eldor').portrait);
+  });
+
+  // Guards that a replaced dialogue drops the first one's callback.
+  it('drops the callback of a dialogue that is replaced', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    dialogue.triggerDialogue('level2_clear', first);
+    dialogue.triggerDialogue('level5_clear', second);
+    dialogue.advanceDialogue();
+    dialogue.advanceDialogue();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('level select', () => {
+  const nodeClasses = () => [...document.querySelectorAll<HTMLElement>('.map-node')].map((n) => n.className.replace(/\s*selected/, ''));
+
+  // Guards node classes and default selection from the unlocked level, including above 9.
+  it.each([
+    [0, 'map-node unlocked', 'map-node locked', 'map-node locked boss', 'Area 1: Level 0', 'READY', '▶ ENTER AREA'],
+    [9, 'map-node completed', 'map-node completed', 'map-node unlocked boss', 'Area 10: Level 9', 'READY', '☠ FIGHT BOSS'],
+    [14, 'map-node completed', 'map-node completed', 'map-node completed boss', 'Area 10: Level 9', 'READY', '☠ FIGHT BOSS'],
+  ])('unlocked %s', (unlocked, first, second, boss, name, status, button) => {
+    fake.unlocked = unlocked;
+    ls.populateLevelSelect();
+    const classes = nodeClasses();
+    expect(classes).toHaveLength(10);
+    expect([classes[0], classes[1], classes[9]]).toEqual([first, second, boss]);
+    expect(text('ls-name')).toBe(name);
+    expect(text('ls-status')).toBe(status);
+    expect(text('ls-play-btn')).toBe(button);
+    expect(document.querySelector('.map-node.selected')?.getAttribute('data-idx')).toBe(String(Math.min(unlocked, 9)));
+    const flow = document.querySelector('#map-lines .flow-path')?.getAttribute('points') ?? '';
+    expect(flow.split(' ').filter(Boolean)).toHaveLength(Math.min(unlocked, 9) + 1);
+  });
+
+  // Guards the panel texts for locked, cleared and themed areas.
+  it.each([
+    [3, 1, undefined, { name: '???', desc: 'Area Locked. Complete previous areas to unlock.', time: '—', status: 'LOCKED', button: '🔒 LOCKED', disabled: true }],
+    [1, 5, 42.5, { name: 'Area 2: Level 1', desc: 'Echoing caverns with treacherous pits.', time: '42.50s', status: 'CLEARED', button: '▶ ENTER AREA', disabled: false }],
+    [8, 9, undefined, { name: 'Area 9: Level 8', desc: 'A realm of darkness where only light guides you.', time: '—', status: 'READY', button: '▶ ENTER AREA', disabled: false }],
+  ])('area %s with unlocked %s and best %s', (idx, unlocked, best, want) => {
+    expect(ls.areaInfo(idx, LEVELS[idx], unlocked, best)).toEqual(want);
+  });
+
+  // Guards that a click on a locked node changes nothing, while hovering previews it.
+  it('locked nodes ignore clicks but preview on hover; play ignores a locked area', () => {
+    fake.unlocked = 1;
+    ls.populateLevelSelect();
+    const node = document.querySelector<HTMLElement>('.map-node[data-idx="4"]')!;
+    node.dispatchEvent(new Event('click'));
+    expect(text('ls-name')).toBe('Area 2: Level 1');
+    node.dispatchEvent(new Event('mouseenter'));
+    expect(text('ls-name')).toBe('???');
+    ls.playSelectedArea();
+    expect(fake.loads).toEqual([]);
+    document.querySelector<HTMLElement>('.map-node[data-idx="1"]')!.dispatchEvent(new Event('click'));
+    ls.playSelectedArea();
+    expect(fake.loads).toEqual([1]);
+    expect(fake.index).toBe(1);
+  });
+});
+
+describe('hero roster', () => {
+  // Guards card order, the chosen card and that a tap selects and rebuilds.
+  it('builds one card per hero and selects on click', () => {
+    ls.populateCharSelect();
+    const cards = () => [...document.querySelectorAll<HTMLElement>('.char-card')];
+    expect(cards().map((c) => [c.dataset.hero, c.classList.contains('selected')])).toEqual([
+      ['hero', true],
+      ['ninja', false],
+    ]);
+    expect(cards()[1]?.querySelector('.char-desc')?.textContent).toBe('"Double Jump & Fast."');
+    expect([...cards()[1]!.querySelectorAll<HTMLElement>('.stat-fill')].map((f) => f.style.width)).toEqual(['80%', '90%', '10%']);
+    cards()[1]!.dispatchEvent(new Event('click'));
+    expect(fake.hero.id).toBe('ninja');
+    expect(cards().map((c) => c.classList.contains('selected'))).toEqual([false, true]);
+  });
+});

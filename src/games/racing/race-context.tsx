@@ -1,0 +1,42 @@
+// The race's plain objects as the React tree reaches them, and the selector
+// hooks that subscribe components to narrow, shallowly compared slices.
+import { createContext, useContext, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+import type { AssetLoader, LoaderState } from './asset-loader.ts';
+import type { RaceMutation, RaceState, RaceStore } from './race-store.ts';
+
+export interface RaceDeps {
+  store: RaceStore;
+  mutation: RaceMutation;
+  loader: AssetLoader;
+  /** The race clock, whole ms. */
+  now: () => number;
+  /** Heights of the terrain collider, ready once the height map has loaded. */
+  terrain: Promise<number[][]>;
+  /** Plays the crash sound; silent until the car's sounds exist. */
+  onCrash?: (volume: number) => void;
+  resumeAudio: () => void;
+  reload: () => void;
+}
+
+const RaceContext = createContext<RaceDeps | null>(null);
+
+export function RaceProvider({ deps, children }: { deps: RaceDeps; children: ReactNode }) {
+  return <RaceContext.Provider value={deps}>{children}</RaceContext.Provider>;
+}
+
+export function useRaceDeps(): RaceDeps {
+  const deps = useContext(RaceContext);
+  if (!deps) throw new Error('race component outside RaceProvider');
+  return deps;
+}
+
+/** Subscribes to a slice of the race store; redraws only when the slice changes (shallowly). */
+export function useRace<T>(selector: (state: RaceState) => T): T {
+  return useStore(useRaceDeps().store, useShallow(selector));
+}
+
+export function useLoader<T>(selector: (state: LoaderState) => T): T {
+  return useStore(useRaceDeps().loader.state, useShallow(selector));
+}

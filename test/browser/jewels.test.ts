@@ -1,0 +1,183 @@
+// The match-three page on the mobile shell: a round from the start panel to
+// the finish panel, swaps by tap and drag, restarts, layout, and no host.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { usePages } from '../harness/index.ts';
+
+const PAGE = '/games/jewels/index.html';
+
+interface Cell { type: number; shift: number }
+interface State {
+  score: number;
+  turns: number;
+  gameover: boolean;
+  ready: boolean;
+  moves: { column1: number; row1: number; column2: number; row2: number }[];
+  level: { x: number; y: number; tilewidth: number; tiles: Cell[][]; selectedtile: { selected: boolean; column: number; row: number } };
+}
+type W = { __jewelState: () => State; __gamePaused: boolean };
+
+const state = (page: Page): Promise<State> => page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as W).__jewelState())) as State);
+const panel = (page: Page) =>
+  page.evaluate(() => ({
+    hidden: document.querySelector('.veil')!.classList.contains('hidden'),
+    heading: document.querySelector('.veil h2')!.textContent,
+    message: document.querySelector('.veil .message')!.textContent,
+    primary: document.querySelector('.veil .primary')!.textContent,
+  }));
+
+/** Screen point (CSS pixels) of a cell's centre. */
+async function cellPoint(page: Page, column: number, row: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([c, r]) => {
+      const canvas = document.getElementById('viewport') as HTMLCanvasElement;
+      const box = canvas.getBoundingClientRect();
+      const level = (window as unknown as W).__jewelState().level;
+      const scale = box.width / canvas.width;
+      return { x: box.left + (level.x + (c! + 0.5) * level.tilewidth) * scale, y: box.top + (level.y + (r! + 0.5) * level.tilewidth) * scale };
+    },
+    [column, row],
+  );
+}
+
+async function tap(page: Page, column: number, row: number): Promise<void> {
+  const p = await cellPoint(page, column, row);
+  await page.mouse.click(p.x, p.y);
+}
+
+async function start(page: Page): Promise<void> {
+  await page.clock.runFor(100);
+  await page.click('.veil .primary');
+  await page.clock.runFor(100);
+}
+
+function kinds(s: State): number[][] {
+  return s.level.tiles.map((col) => col.map((c) => c.type));
+}
+
+describe('match-three page', () => {
+  const pages = usePages();
+
+  // A round must run from the start panel to one finish panel and exactly one report.
+  it('plays a scoring swap, then finishes once when no move is left, and deals again', async () => {
+    const h = await pages.open(PAGE, { clock: true });
+    expect((await panel(h.page)).heading).toBe('Quenlo');
+    await start(h.page);
+    let s = await state(h.page);
+    expect(s).toMatchObject({ score: 0, turns: 24, gameover: false, ready: true });
+    const m = s.moves[0]!;
+    await tap(h.page, m.column1, m.row1);
+    expect((await state(h.page)).level.selectedtile).toMatchObject({ selected: true, column: m.column1, row: m.row1 });
+    await tap(h.page, m.column2, m.row2);
+    expect((await state(h.page)).ready).toBe(false);
+    // A press while the swap plays selects nothing.
+    await tap(h.page, 0, 0);
+    expect((await state(h.page)).level.selectedtile.selected).toBe(false);
+    for (let k = 0; k < 30 && !(await state(h.page)).ready; k++) await h.page.clock.runFor(500);
+    s = await state(h.page);
+    expect(s.turns).toBe(23);
+    expect(s.score).toBeGreaterThanOrEqual(100);
+    expect(s.score % 100).toBe(0);
+    expect(s.ready).toBe(true);
+    expect(await h.reports()).toEqual([]);
+
+    await h.page.evaluate(() => {
+      (window as unknown as W).__jewelState().moves.length = 0;
+    });
+    await h.page.clock.runFor(100);
+    expect(await panel(h.page)).toEqual({ hidden: false, heading: '本局完成', message: `获得 ${s.score} 分，继续挑战更高分`, primary: '再来一局' });
+    expect((await state(h.page)).gameover).toBe(true);
+    await h.page.clock.runFor(2000);
+    expect(await h.reports()).toEqual([s.score]);
+
+    await h.page.click('.veil .primary');
+    await h.page.clock.runFor(100);
+    expect((await panel(h.page)).hidden).toBe(true);
+    expect(await state(h.page)).toMatchObject({ score: 0, turns: 24, gameover: false, ready: true });
+    expect(await h.reports()).toEqual([s.score]);
+  });
+
+  // A swap that forms no run goes back after 0.3 s each way and costs no turn.
+  it('swaps a non-scoring drag back at no cost', async () => {
+    const h = await pages.open(PAGE, { clock: true });
+    await start(h.page);
+    const s = await state(h.page);
+    const listed = new Set(s.moves.map((m) => `${m.column1},${m.row1},${m.column2},${m.row2}`));
+    let pair: [number, number] | null = null;
+    for (let j = 0; j < 12 && !pair; j++) {
+      for (let i = 0; i < 7 && !pair; i++) if (!listed.has(`${i},${j},${i + 1},${j}`)) pair = [i, j];
+    }
+    const [i, j] = pair!;
+    const from = await cellPoint(h.page, i, j);
+    const to = await cellPoint(h.page, i + 1, j);
+    await h.page.mouse.move(from.x, from.y);
+    await h.page.mouse.down();
+    await h.page.mouse.move(to.x, to.y, { steps: 4 });
+    await h.page.mouse.up();
+    expect((await state(h.page)).ready).toBe(false);
+    await h.page.clock.runFor(450);
+    expect((await state(h.page)).ready).toBe(false);
+    await h.page.clock.runFor(400);
+    const after = await state(h.page);
+    expect(after.ready).toBe(true);
+    expect(after.turns).toBe(24);
+    expect(after.score).toBe(0);
+    expect(kinds(after)).toEqual(kinds(s));
+  });
+
+  // A restart during a paused fall used to keep the fall offsets, drawing gems below their cells.
+  it('restarts from the pause panel with a clean board, also mid-fall', async () => {
+    const h = await pages.open(PAGE, { clock: true });
+    await start(h.page);
+    // A swap low on the board, so the fall moves gems that lie above its run.
+    const m = (await state(h.page)).moves.find((x) => Math.min(x.row1, x.row2) >= 3)!;
+    await tap(h.page, m.column1, m.row1);
+    await tap(h.page, m.column2, m.row2);
+    // 0.3 s swap, 0.3 s showing the runs, then into the fall.
+    await h.page.clock.runFor(750);
+    await h.page.click('#game-pause');
+    expect((await panel(h.page)).heading).toBe('休息一下');
+    const mid = await state(h.page);
+    expect(mid.ready).toBe(false);
+    expect(mid.level.tiles.flat().some((c) => c.shift > 0)).toBe(true);
+    await h.page.click('.veil .sub');
+    await h.page.clock.runFor(100);
+    const s = await state(h.page);
+    expect(s).toMatchObject({ score: 0, turns: 24, ready: true, gameover: false });
+    expect(s.level.tiles.flat().every((c) => c.shift === 0 && c.type >= 0)).toBe(true);
+    expect(s.level.selectedtile.selected).toBe(false);
+    expect(s.moves.length).toBeGreaterThan(0);
+  });
+
+  // Wrong layout figures would put taps on the wrong gems or blur the board.
+  it.each([
+    { width: 400, height: 800, dpr: 2, canvas: [800, 1600], board: { x: 24, y: 286, tilewidth: 94 } },
+    { width: 360, height: 640, dpr: 3, canvas: [720, 1280], board: { x: 73.5, y: 264, tilewidth: 71.625 } },
+  ])('lays out $width x $height at ratio $dpr', async ({ width, height, dpr, canvas, board }) => {
+    const h = await pages.open(PAGE, { clock: true, viewport: { width, height }, deviceScaleFactor: dpr });
+    await start(h.page);
+    const got = await h.page.evaluate(() => {
+      const c = document.getElementById('viewport') as HTMLCanvasElement;
+      const l = (window as unknown as W).__jewelState().level;
+      return { canvas: [c.width, c.height], board: { x: l.x, y: l.y, tilewidth: l.tilewidth }, css: [c.clientWidth, c.clientHeight] };
+    });
+    expect(got).toEqual({ canvas, board, css: [width, height] });
+    // The tap mapping follows the layout: the last cell is hit at its centre.
+    await tap(h.page, 7, 11);
+    expect((await state(h.page)).level.selectedtile).toMatchObject({ selected: true, column: 7, row: 11 });
+  });
+
+  // Without a host the round still ends on the finish panel and nothing throws.
+  it('plays and finishes without a host', async () => {
+    const h = await pages.open(PAGE, { clock: true, host: null });
+    await start(h.page);
+    await h.page.evaluate(() => {
+      (window as unknown as W).__jewelState().moves.length = 0;
+    });
+    await h.page.clock.runFor(100);
+    expect(await panel(h.page)).toMatchObject({ hidden: false, heading: '本局完成', message: '获得 0 分，继续挑战更高分' });
+    await h.page.click('.veil .primary');
+    await h.page.clock.runFor(100);
+    expect(await state(h.page)).toMatchObject({ turns: 24, ready: true, gameover: false });
+  });
+});

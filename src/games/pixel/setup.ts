@@ -1,0 +1,46 @@
+// Initial values of the page state (start-up step 7 and 8).
+import { game, makeCamera } from './state.ts';
+import { characters, makePlayer } from './player.ts';
+
+export function resetGame(): void {
+  Object.assign(game, {
+    gameState: 'start',
+    gameWidth: 640,
+    mapWidth: 0,
+    mapHeight: 0,
+    currentLevelIndex: 0,
+    crystalsCollected: 0,
+    totalCrystalsInLevel: 0,
+    totalEnemiesInLevel: 0,
+    levelTimer: 0,
+    floatingTime: 0,
+    lastTime: 0,
+    animationFrameId: null,
+    camera: makeCamera(),
+    menuPanDir: 1,
+    mapGrid: [],
+    interactables: [],
+    enemies: [],
+    projectiles: [],
+    boss: null,
+    particles: [],
+    ambientParticles: [],
+    weatherParticles: [],
+    floatingTexts: [],
+    shockwaves: [],
+    screenShake: 0,
+    damageFlash: 0,
+    canInteract: true,
+    keys: { left: false, right: false, up: false, dash: false },
+    jumpPressedThisFrame: false,
+    dashPressedThisFrame: false,
+    selectedCharacter: characters[0]!,
+    player: makePlayer(),
+    bestTimes: {},
+    unlockedLevel: 0,
+    gameBeaten: false,
+    customKeys: { left: null, right: null, up: null, dash: null },
+    isRemapping: false,
+    remapAction: null,
+  } satisfies typeof game);
+}

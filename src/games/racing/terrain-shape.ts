@@ -70,7 +70,7 @@ export function terrainHeight(x: number, z: number): number {
   return Math.min(10, Math.max(0, ROAD_HEIGHT + (offRoad - ROAD_HEIGHT) * bank));
 }
 
-/** Red value (0..255) that stores a height; the collider reads it back to within 0.125. */
+/** Red value (0..255) that stores a height; the collider reads it back to within 0.15 (half a red step plus half a two-digit step). */
 export function redOfHeight(height: number): number {
   return Math.min(255, Math.max(0, Math.floor(height * 25.5 + 0.5)));
 }

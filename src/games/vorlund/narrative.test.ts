@@ -34,12 +34,12 @@ describe('challengeOrder', () => {
 });
 
 describe('scoreFor', () => {
-  const battle = (over: Partial<ScoredBattle> & { success?: number; difficulty?: string }): ScoredBattle => ({
+  const battle = (over: { phase?: string; health?: number; activeTicks?: number; success?: number; difficulty?: string }): ScoredBattle => ({
     phase: over.phase ?? 'won',
     health: over.health ?? 100,
     activeTicks: over.activeTicks ?? 2000,
     challenges: { success: over.success ?? 3 },
-    difficulty: { id: typeof over.difficulty === 'string' ? over.difficulty : 'normal' },
+    difficulty: { id: over.difficulty ?? 'normal' },
   });
 
   // Guards the base terms, the floor of the time term, the factor order and the stop at 0.

@@ -1,0 +1,224 @@
+// Plain-shape view of the game: tiles, hazards, figures and effects as flat
+// rectangles and circles. The painted art replaces it later; the frame
+// order (backdrop, world under the camera, effects, overlays) stays.
+import { game, GAME_HEIGHT, TILE_SIZE } from './state.ts';
+import { levels } from './levels.ts';
+import { updateEffects } from './effects.ts';
+import { attractTheme } from './loader.ts';
+import { random } from './seams.ts';
+
+const TILE_COLORS: Record<string, [string, string]> = {
+  forest: ['#3d7a3a', '#6fbf4f'], cave: ['#3b4654', '#5f6f82'], volcano: ['#4a2620', '#8a3b22'],
+  ice: ['#5b86b0', '#c9ecff'], void: ['#2a2146', '#7a5cff'], sky: ['#8f8a7a', '#e8e2cf'],
+  swamp: ['#2c3b24', '#56703a'], core: ['#3a1010', '#c0392b'],
+};
+
+interface Surface {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  map: HTMLCanvasElement;
+  mapCtx: CanvasRenderingContext2D;
+}
+
+let surface: Surface | null = null;
+
+function noSmoothing(ctx: CanvasRenderingContext2D): void {
+  ctx.imageSmoothingEnabled = false;
+}
+
+export function initSurface(canvas: HTMLCanvasElement): boolean {
+  const ctx = canvas.getContext('2d');
+  const map = document.createElement('canvas');
+  const mapCtx = map.getContext('2d');
+  if (!ctx || !mapCtx) return false;
+  canvas.width = 640;
+  canvas.height = GAME_HEIGHT;
+  map.width = 640;
+  map.height = GAME_HEIGHT;
+  noSmoothing(ctx);
+  noSmoothing(mapCtx);
+  surface = { canvas, ctx, map, mapCtx };
+  return true;
+}
+
+/** Logical width from the container's aspect: 360 × w ÷ h, even, at least 640. */
+export function gameWidthFor(width: number, height: number): number {
+  if (!(width > 0) || !(height > 0)) return 640;
+  let w = Math.round((GAME_HEIGHT * width) / height);
+  if (w % 2 === 1) w -= 1;
+  return Math.max(640, w);
+}
+
+export function resizeGameCanvas(): void {
+  if (!surface) return;
+  const box = surface.canvas.parentElement?.getBoundingClientRect();
+  game.gameWidth = box ? gameWidthFor(box.width, box.height) : 640;
+  if (surface.canvas.width !== game.gameWidth) {
+    surface.canvas.width = game.gameWidth;
+    surface.canvas.height = GAME_HEIGHT;
+    noSmoothing(surface.ctx);
+  }
+}
+
+function theme(): string {
+  return game.gameState === 'start' ? attractTheme : (levels[game.currentLevelIndex]?.theme ?? 'void');
+}
+
+/** Paints the walls of the grid in use into the map canvas, once per load. */
+export function paintMap(): void {
+  if (!surface) return;
+  const { map, mapCtx } = surface;
+  map.width = Math.max(1, game.mapWidth);
+  map.height = Math.max(1, game.mapHeight);
+  noSmoothing(mapCtx);
+  const [body, edge] = TILE_COLORS[theme()] ?? ['#444', '#888'];
+  const grid = game.mapGrid;
+  for (let r = 0; r < grid.length; r++) {
+    const row = grid[r]!;
+    for (let c = 0; c < row.length; c++) {
+      if (row[c] !== 1) continue;
+      const x = c * TILE_SIZE;
+      const y = r * TILE_SIZE;
+      mapCtx.fillStyle = body;
+      mapCtx.fillRect(x, y, TILE_SIZE, TILE_SIZE);
+      if (r === 0 || grid[r - 1]?.[c] !== 1) {
+        mapCtx.fillStyle = edge;
+        mapCtx.fillRect(x, y, TILE_SIZE, 5);
+      }
+    }
+  }
+}
+
+function rect(ctx: CanvasRenderingContext2D, color: string, x: number, y: number, w: number, h: number): void {
+  ctx.fillStyle = color;
+  ctx.fillRect(Math.round(x), Math.round(y), Math.round(w), Math.round(h));
+}
+
+function drawWorld(ctx: CanvasRenderingContext2D): void {
+  const g = game;
+  const t = g.floatingTime;
+  for (const it of g.interactables) {
+    if (it.type === 'crystal') {
+      if (it.collected) continue;
+      const bob = Math.sin(3 * t) * 4;
+      ctx.fillStyle = '#f1c40f';
+      ctx.beginPath();
+      ctx.moveTo(it.x + 8, it.y + bob);
+      ctx.lineTo(it.x + 16, it.y + 8 + bob);
+      ctx.lineTo(it.x + 8, it.y + 16 + bob);
+      ctx.lineTo(it.x, it.y + 8 + bob);
+      ctx.fill();
+    } else if (it.type === 'spike') {
+      ctx.fillStyle = '#bdc3c7';
+      for (let k = 0; k < 3; k++) {
+        const x0 = it.x + k * (it.width / 3);
+        ctx.beginPath();
+        ctx.moveTo(x0, it.y + it.height);
+        ctx.lineTo(x0 + it.width / 6, it.y);
+        ctx.lineTo(x0 + it.width / 3, it.y + it.height);
+        ctx.fill();
+      }
+    } else if (it.type === 'lava') {
+      rect(ctx, '#e8561e', it.x, it.y + 2 + Math.sin(2 * t + it.x * 0.05) * 1.5, it.width, it.height + 2);
+    } else if (it.type === 'spring') {
+      rect(ctx, '#7f8c8d', it.x, it.y + 10, it.width, 6);
+      rect(ctx, '#e67e22', it.x + 2, it.y + 4, it.width - 4, 6);
+    } else {
+      const open = g.crystalsCollected >= g.totalCrystalsInLevel && !g.enemies.some((e) => !e.dead);
+      rect(ctx, open ? '#2ecc71' : '#7f5539', it.x + 4, it.y, it.width - 8, it.height);
+      rect(ctx, open ? '#a9f5c4' : '#3b2a1e', it.x + 9, it.y + 5, it.width - 18, it.height - 5);
+    }
+  }
+  for (const e of g.enemies) {
+    ctx.globalAlpha = e.dead ? Math.max(0, 1 - (e.deathTimer ?? 0) * 2) : 1;
+    const color = e.type === 'slime' ? '#2ecc71' : e.type === 'bat' ? '#8e44ad' : '#c0392b';
+    rect(ctx, color, e.x, e.y, e.width, e.height);
+    rect(ctx, '#fff', e.dir > 0 ? e.x + e.width - 9 : e.x + 4, e.y + 5, 5, 5);
+  }
+  ctx.globalAlpha = 1;
+  const b = g.boss;
+  if (b && !b.isDead) {
+    rect(ctx, b.isDying ? '#ff00ff' : '#4b2067', b.x - 30, b.y - 40, 60, 80);
+    rect(ctx, '#f1c40f', b.x - 14, b.y - 24, 8, 8);
+    rect(ctx, '#f1c40f', b.x + 6, b.y - 24, 8, 8);
+    ctx.fillStyle = '#fff';
+    ctx.font = '10px monospace';
+    ctx.textAlign = 'center';
+    ctx.fillText(b.currentText, b.x, b.y - 50);
+  }
+  for (const o of g.projectiles) {
+    ctx.fillStyle = o.reflected ? '#00ffff' : o.color;
+    ctx.beginPath();
+    ctx.arc(o.x, o.y, o.width / 2, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  const p = g.player;
+  for (const ghost of p.dashGhosts) {
+    ctx.globalAlpha = Math.max(0, ghost.life) * 0.4;
+    rect(ctx, p.colorParticle, ghost.x, ghost.y, p.width, p.height);
+  }
+  ctx.globalAlpha = 1;
+  if (g.gameState !== 'gameOver' && g.gameState !== 'start') {
+    rect(ctx, p.colorBody, p.x, p.y, p.width, p.height);
+    rect(ctx, p.colorBand, p.x, p.y + 8, p.width, 4);
+    rect(ctx, p.colorEye, p.facingRight ? p.x + 15 : p.x + 5, p.y + 14, 4, 4);
+  }
+  for (const pt of g.particles) {
+    ctx.globalAlpha = Math.max(0, Math.min(1, pt.life));
+    rect(ctx, pt.color, pt.x - pt.size / 2, pt.y - pt.size / 2, pt.size, pt.size);
+  }
+  ctx.globalAlpha = 1;
+  ctx.strokeStyle = '#fff';
+  for (const s of g.shockwaves) {
+    ctx.globalAlpha = Math.max(0, s.life / s.maxLife);
+    ctx.beginPath();
+    ctx.arc(s.x, s.y, s.radius, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+  ctx.globalAlpha = 1;
+  ctx.font = '10px monospace';
+  ctx.textAlign = 'center';
+  for (const f of g.floatingTexts) {
+    ctx.globalAlpha = Math.max(0, Math.min(1, f.life));
+    ctx.fillStyle = f.color;
+    ctx.fillText(f.text, f.x, f.y);
+  }
+  ctx.globalAlpha = 1;
+}
+
+export function draw(): void {
+  if (!surface) return;
+  const { ctx, map } = surface;
+  const g = game;
+  const w = g.gameWidth;
+  if (g.gameState !== 'start') updateEffects(0.016);
+  const colors = g.gameState === 'start' ? ['#090979', '#ff007f'] : (levels[g.currentLevelIndex]?.bgColors ?? ['#000', '#000']);
+  const sky = ctx.createLinearGradient(0, 0, 0, GAME_HEIGHT);
+  sky.addColorStop(0, colors[0]!);
+  sky.addColorStop(1, colors[1]!);
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, w, GAME_HEIGHT);
+
+  const cam = g.camera;
+  const shake = g.screenShake > 0 ? g.screenShake * 10 : 0;
+  const sx = shake ? (random() - 0.5) * 2 * shake : 0;
+  const sy = shake ? (random() - 0.5) * 2 * shake : 0;
+  const zoom = g.gameState === 'paused' ? 1 : cam.zoom;
+  ctx.save();
+  ctx.translate(w / 2, GAME_HEIGHT / 2);
+  ctx.scale(zoom, zoom);
+  ctx.translate(-w / 2, -GAME_HEIGHT / 2);
+  ctx.translate(Math.round(-cam.x + sx), Math.round(-cam.y + sy));
+  for (const m of g.ambientParticles) {
+    ctx.globalAlpha = m.alpha * 0.6;
+    rect(ctx, m.color, m.x, m.y + Math.sin(g.floatingTime * m.driftSpeed + m.phase) * 6, m.size, m.size);
+  }
+  ctx.globalAlpha = 1;
+  if (map.width > 1) ctx.drawImage(map, 0, 0);
+  if (g.gameState !== 'start') drawWorld(ctx);
+  ctx.restore();
+  if (g.damageFlash > 0) {
+    ctx.fillStyle = `rgba(231,76,60,${Math.min(0.5, g.damageFlash * 0.5)})`;
+    ctx.fillRect(0, 0, w, GAME_HEIGHT);
+  }
+}

@@ -202,10 +202,14 @@ export const ICON_ALIASES = {
 
 export type IconKey = DrawingKey | keyof typeof ICON_ALIASES;
 
+/** The drawing that `key` shows: its own, its second name's, or the lantern. */
+export function resolveKey(key: string): DrawingKey {
+  if (Object.hasOwn(DRAWINGS, key)) return key as DrawingKey;
+  if (Object.hasOwn(ICON_ALIASES, key)) return ICON_ALIASES[key as keyof typeof ICON_ALIASES];
+  return 'lantern';
+}
+
 /** The drawing body of `key`, or the lantern's for a key outside the set. */
 export function drawingBody(key: string): string {
-  const own = Object.hasOwn(DRAWINGS, key) ? DRAWINGS[key as DrawingKey] : undefined;
-  if (own !== undefined) return own;
-  const alias = Object.hasOwn(ICON_ALIASES, key) ? ICON_ALIASES[key as keyof typeof ICON_ALIASES] : undefined;
-  return alias !== undefined ? DRAWINGS[alias] : DRAWINGS.lantern;
+  return DRAWINGS[resolveKey(key)];
 }

@@ -22,7 +22,7 @@
 //    `openSheet(markup)`, `closeSheet()`, `isSheetOpen()`; host bridge:
 //    `lifeHost()`, `callLife(method, ...args)`.
 import { callHost, hostObject } from '../lib/host.ts';
-import { drawingBody, type IconKey } from './illustrations.ts';
+import { drawingBody, resolveKey, type IconKey } from './illustrations.ts';
 
 export { escapeHtml, html, raw } from '../lib/escape.ts';
 
@@ -77,7 +77,7 @@ export const TOKENS: ReadonlyArray<readonly [string, IconKey]> = [...EMOJI_MAP].
 
 /** Markup of one drawing; a key outside the set draws the lantern. */
 export function svg(key: string): string {
-  return `<svg class="life-icon" viewBox="0 0 48 48" xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false">${drawingBody(key)}</svg>`;
+  return `<svg class="life-icon" data-icon="${resolveKey(key)}" viewBox="0 0 48 48" xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false">${drawingBody(key)}</svg>`;
 }
 
 /** Elements the shell treats as clickable: a click-handler attribute or one of its classes. */

@@ -1,0 +1,245 @@
+// The Brannoch page as a player meets it: menus, level select, a run on the
+// throne, the hidden sequence, remapping, the reset and the host report.
+import { describe, expect, it } from 'vitest';
+import { usePages, type PageHandle } from '../harness/index.ts';
+
+const PAGE = '/games/pixel/index.html';
+type Handle = PageHandle;
+
+describe('pixel screens', () => {
+  const pages = usePages();
+
+  async function boot(options: Parameters<typeof pages.open>[1] = {}): Promise<Handle> {
+    const h = await pages.open(PAGE, { clock: true, viewport: { width: 844, height: 390 }, ...options });
+    await h.page.clock.runFor(300);
+    return h;
+  }
+  const run = (h: Handle, ms: number) => h.page.clock.runFor(ms);
+  const press = (h: Handle, id: string) => h.page.evaluate((i) => document.getElementById(i)?.click(), id);
+  const text = (h: Handle, id: string) => h.page.evaluate((i) => document.getElementById(i)?.textContent ?? null, id);
+  const shown = (h: Handle) =>
+    h.page.evaluate(() => [...document.querySelectorAll('.screen')].filter((e) => !e.classList.contains('hidden')).map((e) => e.id));
+  const bodyHas = (h: Handle, cls: string) => h.page.evaluate((c) => document.body.classList.contains(c), cls);
+  const stored = (h: Handle, key: string) => h.page.evaluate((k) => localStorage.getItem(k), key);
+  const isHidden = (h: Handle, id: string) => h.page.evaluate((i) => document.getElementById(i)?.classList.contains('hidden') ?? true, id);
+
+  /** Runs the clock in steps until the check holds (or the budget is spent). */
+  async function until(h: Handle, check: () => Promise<boolean>, budgetMs = 30_000, stepMs = 250): Promise<boolean> {
+    for (let t = 0; t < budgetMs; t += stepMs) {
+      if (await check()) return true;
+      await run(h, stepMs);
+    }
+    return check();
+  }
+
+  async function openLevelSelect(h: Handle): Promise<void> {
+    await press(h, 'chapter-select-btn');
+    await run(h, 700);
+    await press(h, 'chapter-1-btn');
+    await run(h, 700);
+  }
+
+  async function enterThrone(h: Handle): Promise<void> {
+    await openLevelSelect(h);
+    expect(await text(h, 'ls-play-btn')).toBe('☠ FIGHT BOSS');
+    await press(h, 'ls-play-btn');
+    await run(h, 700);
+    expect(await bodyHas(h, 'playing-state')).toBe(true);
+  }
+
+  const gameOverShown = (h: Handle) => async () => (await shown(h)).includes('game-over-screen');
+
+  // Guards the once-per-page report: a throne death reports 100, a second death nothing.
+  it.each([
+    ['with the host', {}],
+    ['without a host', null],
+  ] as const)('a throne death reports once %s', async (_label, host) => {
+    const h = await boot({ host, storage: { seed: { brannochUnlockedLevel: '9' } } });
+    await enterThrone(h);
+    expect(await isHidden(h, 'boss-hud')).toBe(false);
+    expect(await isHidden(h, 'standard-info')).toBe(true);
+    expect(await until(h, gameOverShown(h))).toBe(true);
+    if (host) expect(await h.reports()).toEqual([100]);
+    await run(h, 900);
+    await h.page.keyboard.press('KeyR');
+    // The transition's 500 ms, then the loader's own 500 ms.
+    await run(h, 1200);
+    expect(await shown(h)).toEqual([]);
+    expect(await bodyHas(h, 'playing-state')).toBe(true);
+    expect(await until(h, gameOverShown(h))).toBe(true);
+    await run(h, 900);
+    if (host) expect(await h.reports()).toEqual([100]);
+  });
+
+  // Guards that stored progress is taken whole or not at all, as the level select shows it.
+  it.each([
+    ['valid progress', { brannochBestTimes: '{"0":12.5,"1":20}', brannochUnlockedLevel: '2' }, ['completed', 'completed', 'unlocked', 'locked'], 'VANTREL', false],
+    ['unreadable best times', { brannochBestTimes: '{oops', brannochUnlockedLevel: '5', brannochBeaten: 'true' }, ['unlocked', 'locked', 'locked', 'locked'], 'VANTREL', false],
+    ['beaten', { brannochBestTimes: '{}', brannochUnlockedLevel: '14', brannochBeaten: 'true' }, ['completed', 'completed', 'completed', 'completed'], 'MASTERED', true],
+  ])('%s', async (_label, seed, firstNodes, badge, beaten) => {
+    const h = await boot({ storage: { seed } });
+    expect(await h.page.evaluate(() => document.querySelector('.title-vantrel')?.textContent)).toBe(badge);
+    expect(await bodyHas(h, 'game-beaten')).toBe(beaten);
+    await openLevelSelect(h);
+    const states = await h.page.evaluate(() =>
+      [...document.querySelectorAll('.map-node')].map((n) => ['completed', 'unlocked', 'locked'].find((c) => n.classList.contains(c))),
+    );
+    expect(states.slice(0, 4)).toEqual(firstNodes);
+    expect(states).toHaveLength(10);
+    if (seed.brannochBestTimes.startsWith('{"0"')) {
+      await h.page.hover('.map-node[data-idx="0"]', { force: true });
+      expect([await text(h, 'ls-name'), await text(h, 'ls-time'), await text(h, 'ls-status')]).toEqual(['Area 1: The Green Valley', '12.50s', 'CLEARED']);
+    }
+  });
+
+  // Guards the hidden sequence: what it stores, the DEV dialogue and the secret screen after it.
+  it('the hidden sequence unlocks everything and opens the secret levels', async () => {
+    const h = await boot();
+    for (const d of ['7', '3', '9', '1', '5']) await h.page.keyboard.press(`Digit${d}`);
+    // A wrong key restarts the count; the full sequence then counts from zero.
+    for (const d of ['7', '3', '9', '1', '4', '4', '8', '2', '6', '5']) await h.page.keyboard.press(`Digit${d}`);
+    expect(await stored(h, 'brannochUnlockedLevel')).toBe('14');
+    expect(await stored(h, 'brannochBeaten')).toBe('true');
+    expect(await bodyHas(h, 'game-beaten')).toBe(true);
+    expect(await h.page.evaluate(() => document.querySelector('.title-vantrel')?.textContent)).toBe('MASTERED');
+    expect(await isHidden(h, 'dialogue-box')).toBe(false);
+    expect(await text(h, 'dialogue-speaker')).toBe('DEV');
+    for (let i = 0; i < 8 && !(await isHidden(h, 'dialogue-box')); i++) {
+      await run(h, 100);
+      await h.page.keyboard.press('Space');
+    }
+    expect(await isHidden(h, 'dialogue-box')).toBe(true);
+    await run(h, 700);
+    expect(await shown(h)).toEqual(['secret-screen']);
+    expect(await bodyHas(h, 'menu-state')).toBe(true);
+  });
+
+  // Guards remapped jump: the old keys stop restarting, the new one and R restart.
+  it('a remapped jump key drives the game-over shortcut', async () => {
+    const h = await boot({ storage: { seed: { brannochUnlockedLevel: '9' } } });
+    await press(h, 'controls-btn');
+    await run(h, 700);
+    await press(h, 'remap-up');
+    expect(await text(h, 'remap-up')).toBe('PRESS KEY...');
+    await h.page.keyboard.press('KeyK');
+    expect(await text(h, 'remap-up')).toBe('UP: K');
+    await press(h, 'back-from-controls-btn');
+    await run(h, 700);
+    await enterThrone(h);
+    expect(await until(h, gameOverShown(h))).toBe(true);
+    await run(h, 900);
+    await h.page.keyboard.press('Space');
+    await run(h, 700);
+    expect(await shown(h)).toEqual(['game-over-screen']);
+    await h.page.keyboard.press('KeyK');
+    await run(h, 1200);
+    expect(await shown(h)).toEqual([]);
+    expect(await bodyHas(h, 'playing-state')).toBe(true);
+  });
+
+  // Guards the two-press reset: the first press asks, the second clears, labels revert.
+  it('resets progress only on a second press', async () => {
+    const h = await boot({ storage: { seed: { brannochUnlockedLevel: '4', brannochBeaten: 'true', brannochBestTimes: '{"0":9}' } } });
+    await press(h, 'reset-progress-btn');
+    expect(await text(h, 'reset-progress-btn')).toBe('CONFIRM RESET?');
+    await run(h, 3100);
+    expect(await text(h, 'reset-progress-btn')).toBe('⚠ Reset Progress');
+    expect(await stored(h, 'brannochUnlockedLevel')).toBe('4');
+    await press(h, 'reset-progress-btn');
+    await press(h, 'reset-progress-btn');
+    expect(await text(h, 'reset-progress-btn')).toBe('PROGRESS CLEARED!');
+    expect([await stored(h, 'brannochUnlockedLevel'), await stored(h, 'brannochBeaten'), await stored(h, 'brannochBestTimes')]).toEqual([null, null, null]);
+    expect(await bodyHas(h, 'game-beaten')).toBe(false);
+    expect(await h.page.evaluate(() => document.querySelector('.title-vantrel')?.textContent)).toBe('VANTREL');
+    await run(h, 2100);
+    expect(await text(h, 'reset-progress-btn')).toBe('⚠ Reset Progress');
+  });
+
+  // Guards the HUD texts the loader and updateHUD write, for an area and a secret level.
+  it.each([
+    ['area 1', async (h: Handle) => {
+      await openLevelSelect(h);
+      await press(h, 'ls-play-btn');
+    }, 'Area 1: The Green Valley', 'AREA 1', 'Crystals: 0/4', 'Enemies: 3/3'],
+    ['a secret level', async (h: Handle) => {
+      await press(h, 'secret-btn');
+      await run(h, 700);
+      expect(await shown(h)).toEqual(['secret-screen']);
+      await press(h, 'secret-lvl-2-btn');
+    }, 'SECRET: Neon Speedway', 'SECRET', 'Crystals: 0/4', null],
+  ])('HUD on entering %s', async (_label, enter, line, banner, crystals, enemies) => {
+    const h = await boot();
+    await enter(h);
+    await run(h, 700);
+    expect(await bodyHas(h, 'playing-state')).toBe(true);
+    expect(await isHidden(h, 'hud')).toBe(false);
+    expect(await isHidden(h, 'boss-hud')).toBe(true);
+    expect(await text(h, 'level-display')).toBe(line);
+    expect(await text(h, 'level-intro-title')).toBe(banner);
+    expect(await h.page.evaluate(() => document.getElementById('level-intro-banner')?.classList.contains('show'))).toBe(true);
+    expect(await text(h, 'crystal-display')).toBe(crystals);
+    if (enemies === null) expect(await isHidden(h, 'enemy-display')).toBe(true);
+    else expect(await text(h, 'enemy-display')).toBe(enemies);
+    expect(await text(h, 'timer-display')).toMatch(/^Time: \d+\.\d\ds$/);
+    await run(h, 3600);
+    expect(await h.page.evaluate(() => document.getElementById('level-intro-banner')?.classList.contains('show'))).toBe(false);
+  });
+
+  // Guards menus against a second press while a transition covers the page.
+  it('a second press during a transition is taken by the overlay', async () => {
+    const h = await boot();
+    const box = await h.page.locator('#controls-btn').boundingBox();
+    expect(box).not.toBeNull();
+    await h.page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await run(h, 100);
+    const fs = await h.page.locator('#char-select-btn').boundingBox();
+    await h.page.mouse.click(fs!.x + fs!.width / 2, fs!.y + fs!.height / 2);
+    await run(h, 700);
+    expect(await shown(h)).toEqual(['controls-screen']);
+  });
+
+  // Guards pause and the pause screen's way back to the title.
+  it('pauses, resumes and quits to the title', async () => {
+    const h = await boot();
+    await openLevelSelect(h);
+    await press(h, 'ls-play-btn');
+    await run(h, 700);
+    await h.page.keyboard.press('Escape');
+    expect(await shown(h)).toEqual(['pause-screen']);
+    expect(await bodyHas(h, 'paused-state')).toBe(true);
+    await press(h, 'resume-btn');
+    expect(await shown(h)).toEqual([]);
+    expect(await bodyHas(h, 'playing-state')).toBe(true);
+    await h.page.keyboard.press('KeyP');
+    await press(h, 'quit-to-menu-btn');
+    await run(h, 700);
+    expect(await shown(h)).toEqual(['start-screen']);
+    expect(await bodyHas(h, 'menu-state')).toBe(true);
+    expect(await isHidden(h, 'hud')).toBe(true);
+  });
+
+  // Guards the play flow: the intro dialogue with the chosen hero, then area 1.
+  it('plays the intro with the chosen hero and loads area 1', async () => {
+    const h = await boot();
+    await press(h, 'char-select-btn');
+    await run(h, 700);
+    await h.page.evaluate(() => (document.querySelector('.char-card[data-hero="ninja"]') as HTMLElement | null)?.click());
+    expect(await h.page.evaluate(() => document.querySelector('.char-card.selected')?.getAttribute('data-hero'))).toBe('ninja');
+    await press(h, 'back-to-start-btn-char');
+    await run(h, 700);
+    await press(h, 'start-btn');
+    await run(h, 700);
+    expect(await bodyHas(h, 'dialogue-state')).toBe(true);
+    expect(await text(h, 'dialogue-speaker')).toBe('Eldor');
+    const speakers: string[] = [];
+    for (let i = 0; i < 12 && !(await isHidden(h, 'dialogue-box')); i++) {
+      await run(h, 3000);
+      speakers.push((await text(h, 'dialogue-speaker')) ?? '');
+      await h.page.keyboard.press('Space');
+    }
+    expect(speakers).toEqual(['Eldor', 'Eldor', 'Eldor', 'Assassin']);
+    await run(h, 700);
+    expect(await bodyHas(h, 'playing-state')).toBe(true);
+    expect(await text(h, 'level-display')).toBe('Area 1: The Green Valley');
+  });
+});

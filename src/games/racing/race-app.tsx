@@ -2,39 +2,13 @@
 // bindings. Until the terrain heights are ready the preparing panel shows;
 // if a file the race cannot run without fails, the same panel offers a reload.
 import { Canvas } from '@react-three/fiber';
-import { Component, Suspense, use, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Suspense, use, useEffect } from 'react';
+import { FailureBoundary } from './failure-boundary.tsx';
 import { installKeyboardBindings } from './keyboard-bindings.ts';
 import { RaceProvider, useRace, useRaceDeps, type RaceDeps } from './race-context.tsx';
 import { PreparingPanel } from './race-hud.tsx';
 import { RaceHud } from './race-hud.tsx';
 import { RaceScene } from './race-scene.tsx';
-
-interface BoundaryProps {
-  fallback: (error: unknown) => ReactNode;
-  children: ReactNode;
-}
-
-/** Catches a failure below it and draws its fallback instead. */
-export class FailureBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
-  override state = { error: null as unknown, failed: false };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error, failed: true };
-  }
-
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // shown to the player through the fallback; nothing is logged
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
-  }
-}
-
-/** For parts a race can go on without (sounds, environment, minimap): a failure there draws nothing. */
-export function Optional({ children }: { children: ReactNode }) {
-  return <FailureBoundary fallback={() => null}>{children}</FailureBoundary>;
-}
 
 function KeyboardBindings() {
   const { store } = useRaceDeps();

@@ -1,0 +1,219 @@
+// The racing page in headless Chromium with a fake host and a fake clock:
+// a race driven through `__race`, its report and best time, pausing, the
+// touch buttons, and a height map that fails to load.
+import { describe, expect, it } from 'vitest';
+import { usePages, type PageHandle } from '../harness/index.ts';
+import { raceScore } from '../../src/games/racing/round-hooks.ts';
+import { ROUTE_POINTS } from '../../src/games/racing/route-detector.ts';
+
+const RACE = '/games/racing/index.html';
+const LANDSCAPE = { width: 844, height: 390 };
+
+interface RaceView {
+  ready: boolean;
+  paused: boolean;
+  start: number;
+  checkpoint: number;
+  finished: number;
+  controls: Record<string, boolean>;
+  speed: number;
+  boost: number;
+}
+
+type RaceWindow = Window & {
+  __race?: {
+    getState(): RaceView & { api: { position: { set(x: number, y: number, z: number): void }; velocity: { set(x: number, y: number, z: number): void } } | null };
+    mutation: { speed: number; boost: number };
+  };
+  __pauseGame?: () => void;
+  __resumeGame?: () => void;
+  __finishRound?: (score: number) => void;
+  __roundFinished?: boolean;
+  __lastRoundScore?: unknown;
+};
+
+async function race(h: PageHandle): Promise<RaceView> {
+  return h.page.evaluate(() => {
+    const r = (window as RaceWindow).__race!;
+    const s = r.getState();
+    return { ready: s.ready, paused: s.paused, start: s.start, checkpoint: s.checkpoint, finished: s.finished, controls: s.controls, speed: r.mutation.speed, boost: r.mutation.boost };
+  });
+}
+
+/** Advances the fake clock in small slices until the page shows `selector` (frames and timers run). */
+async function until(h: PageHandle, check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 80; i++) {
+    if (await check()) return;
+    await h.page.clock.runFor(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function openRace(pages: ReturnType<typeof usePages>, options: Parameters<ReturnType<typeof usePages>['open']>[1] = {}): Promise<PageHandle> {
+  const h = await pages.open(RACE, { clock: true, viewport: LANDSCAPE, ...options });
+  // From here on only the test moves time: real seconds spent in clicks must not reach the race clock.
+  await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 50);
+  await until(h, () => h.page.evaluate(() => (window as RaceWindow).__race !== undefined), 'the race overlay');
+  return h;
+}
+
+const panelTitle = (h: PageHandle) => h.page.evaluate(() => document.querySelector('.panel h1')?.textContent ?? null);
+const panelText = (h: PageHandle) => h.page.evaluate(() => document.querySelector('.panel-text')?.textContent ?? null);
+
+async function startDriving(h: PageHandle): Promise<void> {
+  await h.page.getByRole('button', { name: '开始驾驶' }).click();
+  await h.page.clock.runFor(100);
+}
+
+/** Puts the car over a route point and lets a few frames run so the detector sees it. */
+async function driveTo(h: PageHandle, [x, z]: readonly [number, number]): Promise<void> {
+  await h.page.evaluate(([px, pz]) => {
+    const api = (window as RaceWindow).__race!.getState().api!;
+    api.position.set(px!, 1, pz!);
+    api.velocity.set(0, 0, 0);
+  }, [x, z]);
+  await h.page.clock.runFor(100);
+}
+
+/** A full race: start point, `toCheckpointMs` later the checkpoint, `toFinishMs` after that the finish. */
+async function runRace(h: PageHandle, toCheckpointMs: number, toFinishMs: number): Promise<RaceView> {
+  await driveTo(h, ROUTE_POINTS.start);
+  expect((await race(h)).start).toBeGreaterThan(0);
+  await h.page.clock.fastForward(toCheckpointMs);
+  await driveTo(h, ROUTE_POINTS.checkpoint);
+  expect((await race(h)).checkpoint).toBeGreaterThan(0);
+  await h.page.clock.fastForward(toFinishMs);
+  await driveTo(h, ROUTE_POINTS.finish);
+  return race(h);
+}
+
+const storedBest = (h: PageHandle) => h.page.evaluate(() => localStorage.getItem('morvane.race.best'));
+
+describe('racing page', () => {
+  const pages = usePages();
+
+  // One finish gives one report with the race's score, the stored best and the finish panel; repeats send nothing.
+  it('reports a finished race once, keeps the best and reports again after a restart', async () => {
+    const h = await openRace(pages);
+    expect(await panelTitle(h)).toBe('Sollith');
+    await startDriving(h);
+    expect(await panelTitle(h)).toBeNull();
+
+    const first = await runRace(h, 20_000, 10_000);
+    expect(first.finished).toBeGreaterThanOrEqual(30_000);
+    expect(first.finished).toBeLessThan(30_300);
+    expect(await h.reports()).toEqual([raceScore(first.finished)]);
+    expect(await storedBest(h)).toBe(String(first.finished));
+    expect(await panelTitle(h)).toBe('抵达终点');
+    const shown = (first.finished / 1000).toFixed(2);
+    expect(await panelText(h)).toBe(`本次用时 ${shown} 秒，最佳 ${shown} 秒。`);
+
+    // the finish point again, and a direct second report, send nothing
+    await driveTo(h, ROUTE_POINTS.finish);
+    await h.page.evaluate(() => (window as RaceWindow).__finishRound!(999));
+    expect(await h.reports()).toHaveLength(1);
+    // the finish panel ignores a host pause and a hidden page
+    await h.page.evaluate(() => (window as RaceWindow).__pauseGame!());
+    await h.setVisibility('hidden');
+    expect((await race(h)).paused).toBe(false);
+    await h.setVisibility('visible');
+
+    await h.page.getByRole('button', { name: '继续游戏' }).click();
+    await h.page.clock.runFor(100);
+    expect(await h.page.evaluate(() => (window as RaceWindow).__roundFinished)).toBe(false);
+    expect((await race(h)).boost).toBe(100);
+    const slow = await runRace(h, 100_000, 50_000);
+    expect(await h.reports()).toEqual([raceScore(first.finished), 100]);
+    expect(await h.page.evaluate(() => (window as RaceWindow).__lastRoundScore)).toBe(100);
+    expect(await storedBest(h)).toBe(String(first.finished));
+    expect(await panelText(h)).toBe(`本次用时 ${(slow.finished / 1000).toFixed(2)} 秒，最佳 ${shown} 秒。`);
+  });
+
+  // A stored best that is not a whole number above 0 counts as none, so the first finish replaces it.
+  it.each(['-3', '12.5', 'abc'])('treats a stored best of %j as none', async (stored) => {
+    const h = await openRace(pages, { storage: { seed: { 'morvane.race.best': stored } } });
+    await startDriving(h);
+    const done = await runRace(h, 5000, 5000);
+    expect(await storedBest(h)).toBe(String(done.finished));
+  });
+
+  // A race still runs and is timed when storage refuses writes or the host is missing.
+  it('runs without a host and with storage refusing writes', async () => {
+    const h = await openRace(pages, { host: null, storage: { refuseKeys: ['*'] } });
+    await startDriving(h);
+    const done = await runRace(h, 4000, 4000);
+    expect(done.finished).toBeGreaterThan(0);
+    expect(await panelTitle(h)).toBe('抵达终点');
+  });
+
+  // Pausing before the start does nothing; a long pause does not count; __resumeGame never resumes.
+  it('pauses without counting the pause', async () => {
+    const h = await openRace(pages);
+    await h.page.evaluate(() => (window as RaceWindow).__pauseGame!());
+    expect(await panelTitle(h)).toBe('Sollith');
+    expect((await race(h)).ready).toBe(false);
+
+    await startDriving(h);
+    await driveTo(h, ROUTE_POINTS.start);
+    await h.page.clock.runFor(2000);
+    await h.page.evaluate(() => (window as RaceWindow).__pauseGame!());
+    expect(await panelTitle(h)).toBe('休息一下');
+    const atPause = await race(h);
+    await h.page.clock.fastForward(60_000);
+    await h.page.evaluate(() => (window as RaceWindow).__resumeGame!());
+    await h.setVisibility('hidden');
+    await h.page.clock.fastForward(5_000);
+    await h.setVisibility('visible');
+    expect((await race(h)).paused).toBe(true);
+    await h.page.getByRole('button', { name: '继续游戏' }).click();
+    await h.page.clock.runFor(1000);
+    await driveTo(h, ROUTE_POINTS.checkpoint);
+    const after = await race(h);
+    expect(after.start).toBeGreaterThan(atPause.start + 60_000);
+    expect(after.checkpoint).toBeGreaterThanOrEqual(3000);
+    expect(after.checkpoint).toBeLessThan(3300);
+  });
+
+  // Hiding the page while driving pauses the race.
+  it('pauses when the page is hidden', async () => {
+    const h = await openRace(pages);
+    await startDriving(h);
+    await h.setVisibility('hidden');
+    expect((await race(h)).paused).toBe(true);
+    expect(await panelTitle(h)).toBe('休息一下');
+  });
+
+  // Touch buttons hold their control until released, several at once, and not while paused.
+  it('drives with the touch buttons', async () => {
+    const h = await openRace(pages);
+    await startDriving(h);
+    const pedal = h.page.getByRole('button', { name: '油门' });
+    const left = h.page.getByRole('button', { name: '左转' });
+    await pedal.dispatchEvent('pointerdown', { pointerId: 7, pointerType: 'touch', isPrimary: true });
+    await left.dispatchEvent('pointerdown', { pointerId: 8, pointerType: 'touch', isPrimary: false });
+    await h.page.clock.runFor(2000);
+    const held = await race(h);
+    expect(held.controls).toMatchObject({ forward: true, left: true });
+    expect(held.speed).toBeGreaterThan(2);
+    await pedal.dispatchEvent('pointerup', { pointerId: 7, pointerType: 'touch' });
+    await left.dispatchEvent('pointercancel', { pointerId: 8, pointerType: 'touch' });
+    expect((await race(h)).controls).toMatchObject({ forward: false, left: false });
+
+    await h.page.evaluate(() => (window as RaceWindow).__pauseGame!());
+    await pedal.dispatchEvent('pointerdown', { pointerId: 9, pointerType: 'touch', isPrimary: true });
+    expect((await race(h)).controls.forward).toBe(false);
+  });
+
+  // A height map that cannot load shows the preparing panel with a working reload button, never a blank page.
+  it('offers a reload when the height map fails', async () => {
+    const h = await pages.open(RACE, { clock: true, viewport: LANDSCAPE });
+    await h.page.route('**/textures/heightmap-mobile.png', (route) => route.abort());
+    await h.page.reload();
+    const retry = h.page.getByRole('button', { name: '加载失败，点击重试' });
+    await until(h, async () => (await retry.count()) > 0, 'the reload button');
+    expect(await panelTitle(h)).toBe('Sollith');
+    const reloaded = h.page.waitForEvent('load');
+    await retry.click();
+    await reloaded;
+  });
+});

@@ -2,6 +2,7 @@
 import { SUPPORT_MAP, WEAPONS, available, usableSupport, type Equipment, type Support } from './arsenal.ts';
 import { BattleCore, type BattleMission, type Rules } from './battle-core.ts';
 import { groundFor } from './battle-ground.ts';
+import type { Scenario } from './scenarios.ts';
 import { scoreFor } from './narrative.ts';
 
 export { DIFFICULTIES, FIELD, random, wavesFor } from './battle-core.ts';
@@ -36,6 +37,8 @@ const RULES_V3: Rules = {
 
 /** One battle of rules version 3: `new Battle(mission, difficulty, strategy, seed)`. */
 export class Battle extends BattleCore {
+  declare readonly scenario: Scenario;
+
   constructor(level: BattleMission, difficulty: unknown = 'normal', strategy: unknown = 'steady', seed?: unknown) {
     super(RULES_V3, level, difficulty, strategy, seed);
   }

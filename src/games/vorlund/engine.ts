@@ -4,6 +4,7 @@
 import { WEAPONS as CURRENT } from './arsenal.ts';
 import { BattleCore, type BattleMission, type CombatEntry, type Rules, type SupportEntry } from './battle-core.ts';
 import { groundFor } from './battle-ground.ts';
+import type { Scenario } from './scenarios.ts';
 import { scoreFor } from './narrative.ts';
 
 export { DIFFICULTIES, FIELD, random, wavesFor } from './battle-core.ts';
@@ -55,6 +56,8 @@ const RULES_V2: Rules = {
 
 /** One battle of rules version 2, with the interface of version 3. */
 export class Battle extends BattleCore {
+  declare readonly scenario: Scenario;
+
   constructor(level: BattleMission, difficulty: unknown = 'normal', strategy: unknown = 'steady', seed?: unknown) {
     super(RULES_V2, level, difficulty, strategy, seed);
   }

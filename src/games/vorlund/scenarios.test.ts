@@ -66,6 +66,15 @@ describe('scenarioFor', () => {
     expect(Object.keys(SCENES)).toHaveLength(13);
   });
 
+  // Guards the shared table: a renderer writing into a scenario's path must not move later battles.
+  it('hands out frozen geometry shared with the table', () => {
+    const s = scenarioFor({ chapter: 4 });
+    expect(s.path).toBe(CHAPTER_GEOMETRY[3]!.path);
+    expect(Object.isFrozen(s.path[2])).toBe(true);
+    expect(Object.isFrozen(s.slots)).toBe(true);
+    expect(() => { (s.path[2] as { y: number }).y = 0; }).toThrow(TypeError);
+  });
+
   // Guards against a scene id outside the table picking up some other scene's style.
   it('gives an unknown scene no style fields', () => {
     const s = scenarioFor({ scene: 'nowhere' as SceneId, chapter: 3 });

@@ -55,6 +55,19 @@ export interface RoutePoint {
   readonly angle: number;
 }
 
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+// Scenarios hand out the table's own arrays (the battle finds a path's headings
+// by identity), so the table is frozen: a consumer writing into a shared path
+// would otherwise move every later battle of that chapter.
+deepFreeze(CHAPTER_GEOMETRY);
+
 /**
  * The battlefield of a mission. Reads only `scene` (default "rail") and
  * `chapter` (default 1; a chapter outside 1-18 also falls back to 1, as the

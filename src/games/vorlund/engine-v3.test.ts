@@ -186,6 +186,27 @@ describe('waves', () => {
     expect(battle.wave).toBe(2);
   });
 
+  // Guards shots in flight at a wave's end: they wait through the intermission and land in the next wave.
+  it('holds projectiles and supports in flight between waves', () => {
+    const battle = new Battle(missionOf(), 'hard');
+    quietWave(battle);
+    battle.projectiles.push({ type: 'support', supportKind: 'strike', level: 1, x: 500, y: 300, delay: 0.12, damage: 155, splash: 95 });
+    battle.mission.active = false;
+    battle.update(0.05);
+    expect(battle.phase).toBe('between');
+    const unit = battle.towers[0];
+    const cooldown = unit?.cooldown;
+    steps(battle, 50);
+    expect(battle.projectiles[0]?.delay).toBe(0.12 - 0.05);
+    expect(unit?.cooldown).toBe(cooldown);
+    battle.act('wave');
+    battle.queue = [];
+    battle.update(0.05);
+    expect(battle.projectiles).toHaveLength(1);
+    battle.update(0.05);
+    expect(battle.projectiles).toHaveLength(0);
+  });
+
   // Guards the retry loop: with no damaging unit the intermission's end retries and notices every step.
   it('retries the wave start every step of an expired intermission without a damaging unit', () => {
     const battle = new Battle(missionOf(), 'hard');
@@ -236,6 +257,7 @@ describe('timing of tasks and objectives', () => {
     ['normal', 1, 260, 14],
     ['easy', 1, 320, 10],
     ['hard', 100, 181, 18],
+    ['unknown', 1, 260, 14],
   ])('%s at ordinal %i fails the task in step %i with penalty %i', (difficulty, ordinal, step, penalty) => {
     const battle = new Battle(missionOf({ ordinal }), difficulty);
     quietWave(battle);
@@ -741,6 +763,19 @@ describe('actions', () => {
     const { battle: again, refused } = replay(Battle, level, JSON.parse(JSON.stringify(run)));
     expect(refused).toEqual([]);
     expect(stateHash(again)).toBe(stateHash(battle));
+  });
+
+  // Guards the one-per-type facility rule lifting once the first is withdrawn.
+  it('allows a facility type again after its first is withdrawn', () => {
+    const battle = new Battle(missionOf({ chapter: 9 }));
+    battle.gold = 1000;
+    for (const type of ['medic', 'supply', 'wire', 'signal']) {
+      expect(battle.act('build', 0, type)).toBe(true);
+      expect(battle.act('build', 1, type)).toBe(false);
+      expect(battle.act('recycle', 0)).toBe(true);
+      expect(battle.act('build', 1, type)).toBe(true);
+      expect(battle.act('recycle', 1)).toBe(true);
+    }
   });
 
   // Guards the log cap: after 4000 entries every action is refused, valid or not; pause still works.

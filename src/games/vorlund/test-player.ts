@@ -109,7 +109,7 @@ class Hasher {
 }
 
 /** Fields that are constants of the mission or references, not battle state. */
-const NOT_STATE = new Set(['rules', 'level', 'scenario', 'path', 'slots', 'difficulty', 'rng', 'ground', 'diffId']);
+const NOT_STATE = new Set(['rules', 'level', 'scenario', 'path', 'slots', 'difficulty', 'rng', 'ground']);
 
 /**
  * Hash of every state field of a battle. Left out: the mission's constants,

@@ -84,7 +84,6 @@ export function hitEnemy(b: BattleCore, enemy: Enemy, damage: number, weapon: st
   }
 }
 
-
 /** One step of `dt` seconds (the page always passes 0.05). */
 export function stepBattle(b: BattleCore, dt: number): void {
   if (!isFiniteNumber(dt) || dt <= 0) return;

@@ -55,6 +55,17 @@ describe('rules version 2', () => {
     expect(enemy.hp).toBe(1000 - 155);
   });
 
+  // Guards the reduced step: no slowing, so a cavalry mark left on an enemy changes nothing.
+  it('moves enemies at full speed whatever their slow mark', () => {
+    const battle = new BattleV2(missionOf());
+    quietWave(battle);
+    const enemy = parkEnemy(battle, 'infantry', 700);
+    enemy.speed = 36;
+    enemy.slowUntil = battle.time + 6;
+    battle.update(0.05);
+    expect(enemy.distance).toBe(700 + 36 * 0.05);
+  });
+
   it('keeps the mortar dead zone, flight time and armour factor of the current table', () => {
     const battle = new BattleV2(missionOf());
     battle.gold = 1000;

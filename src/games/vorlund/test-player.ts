@@ -226,7 +226,7 @@ function clusterAim(battle: BattleCore, delay: number, radius: number): { x: num
 /**
  * Plays one mission to its end (or `maxTicks`) the way a careful player
  * would: deploy, settle every task in order, repair, call supports on the
- * leading enemy, build and upgrade with the supply it has.
+ * densest group ahead, build and upgrade with the supply it has.
  */
 export function playMission(BattleType: BattleClass, mission: BattleMission, options: PlayOptions): RunRecord {
   const battle = new BattleType(mission, options.difficulty, options.strategy, options.seed);
@@ -259,7 +259,7 @@ export function playMission(BattleType: BattleClass, mission: BattleMission, opt
   let pick = 0;
 
   const spend = (): void => {
-    // Build damaging units first, alternating among the two best kinds.
+    // Damaging units first, then facilities, then the cheapest upgrade.
     for (const slotId of fighterSlots) {
       if (battle.towers.some((t) => t.slotId === slotId)) continue;
       // The first three units take whatever is affordable; later ones wait for the three best kinds.

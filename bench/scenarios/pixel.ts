@@ -1,27 +1,30 @@
-// Brannoch: the title screen with its attract view, then area 1 played by a
-// fixed input script (run right, jump the gaps, dash now and then).
+// Brannoch: the title screen with its attract view, then area 1 played by its
+// recorded route (held inputs per 1/60 s frame), replayed against the wall
+// clock; after a death or the route's end, R and the route again.
 import type { Scenario } from '../page.ts';
+import { ROUTES } from '../../src/games/pixel/routes.ts';
 
-/** [ms from the start of play, key code, down]. Repeats until the time is up. */
-const SCRIPT: readonly (readonly [number, string, boolean])[] = [
-  [0, 'ArrowRight', true],
-  [350, 'Space', true],
-  [650, 'Space', false],
-  [1100, 'Space', true],
-  [1300, 'Space', false],
-  [1500, 'ShiftLeft', true],
-  [1560, 'ShiftLeft', false],
-  [1900, 'Space', true],
-  [2250, 'Space', false],
-  [2400, 'ArrowRight', false],
-  [2450, 'ArrowLeft', true],
-  [2700, 'Space', true],
-  [2900, 'Space', false],
-  [3000, 'ArrowLeft', false],
+const KEYS: readonly (readonly [number, string])[] = [
+  [1, 'ArrowLeft'],
+  [2, 'ArrowRight'],
+  [4, 'Space'],
+  [8, 'ShiftLeft'],
 ];
-const LOOP_MS = 3200;
+
+/** [frame, input bits] at every change of the held inputs. */
+function changes(route: string): [number, number][] {
+  const out: [number, number][] = [];
+  let frame = 0;
+  for (const part of route.split(' ').filter(Boolean)) {
+    out.push([frame, parseInt(part.slice(0, 1), 16)]);
+    frame += Number(part.slice(1));
+  }
+  out.push([frame, 0]);
+  return out;
+}
 
 const scenario: Scenario = async (page, { durationMs }) => {
+  const route = changes(ROUTES['0:0'] ?? '');
   const titleMs = Math.min(3000, durationMs / 3);
   await page.waitForTimeout(titleMs);
   const click = (id: string) => page.evaluate((i) => document.getElementById(i)?.click(), id);
@@ -30,27 +33,26 @@ const scenario: Scenario = async (page, { durationMs }) => {
   await click('chapter-1-btn');
   await page.waitForTimeout(700);
   await click('ls-play-btn');
-  await page.waitForTimeout(700);
-  const end = Date.now() + durationMs - titleMs - 2100;
-  let loopStart = Date.now();
-  let i = 0;
+  await page.waitForTimeout(600);
+  const end = Date.now() + durationMs - titleMs - 2000;
+  let held = 0;
   while (Date.now() < end) {
-    const step = SCRIPT[i];
-    if (!step) {
-      i = 0;
-      loopStart += LOOP_MS;
-      const wait = loopStart - Date.now();
+    const t0 = Date.now();
+    for (const [frame, bits] of route) {
+      const wait = t0 + (frame * 1000) / 60 - Date.now();
       if (wait > 0) await page.waitForTimeout(wait);
-      // A death sends the game-over screen; R starts the area again.
-      await page.keyboard.press('KeyR');
-      continue;
+      for (const [bit, code] of KEYS) {
+        if ((held & bit) === (bits & bit)) continue;
+        if (bits & bit) await page.keyboard.down(code);
+        else await page.keyboard.up(code);
+      }
+      held = bits;
+      if (Date.now() >= end) break;
     }
-    const [at, code, down] = step;
-    const wait = loopStart + at - Date.now();
-    if (wait > 0) await page.waitForTimeout(wait);
-    if (down) await page.keyboard.down(code);
-    else await page.keyboard.up(code);
-    i++;
+    // Game over or clear: restart the area (R) or go on (Enter), then replay.
+    await page.waitForTimeout(900);
+    await page.keyboard.press('KeyR');
+    await page.waitForTimeout(1100);
   }
 };
 export default scenario;

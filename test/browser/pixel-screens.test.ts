@@ -242,4 +242,19 @@ describe('pixel screens', () => {
     expect(await bodyHas(h, 'playing-state')).toBe(true);
     expect(await text(h, 'level-display')).toBe('Area 1: The Green Valley');
   });
+
+  // Guards the landscape notice: only small portrait screens, with the game hidden behind it.
+  it.each([
+    [390, 560, true],
+    [390, 844, false],
+    [844, 390, false],
+    [600, 1000, false],
+  ])('landscape notice at %sx%s shown: %s', async (width, height, notice) => {
+    const h = await boot({ viewport: { width, height } });
+    const look = await h.page.evaluate(() => ({
+      notice: getComputedStyle(document.getElementById('landscape-notice')!).display !== 'none',
+      title: getComputedStyle(document.getElementById('start-screen')!).visibility,
+    }));
+    expect(look).toEqual({ notice, title: notice ? 'hidden' : 'visible' });
+  });
 });

@@ -2,42 +2,14 @@
 // throne, the hidden sequence, remapping, the reset and the host report.
 import { describe, expect, it } from 'vitest';
 import { usePages, type PageHandle } from '../harness/index.ts';
+import { pixelDriver } from './pixel-page.ts';
 
-const PAGE = '/games/pixel/index.html';
 type Handle = PageHandle;
 
 describe('pixel screens', () => {
   const pages = usePages();
 
-  async function boot(options: Parameters<typeof pages.open>[1] = {}): Promise<Handle> {
-    const h = await pages.open(PAGE, { clock: true, viewport: { width: 844, height: 390 }, ...options });
-    await h.page.clock.runFor(300);
-    return h;
-  }
-  const run = (h: Handle, ms: number) => h.page.clock.runFor(ms);
-  const press = (h: Handle, id: string) => h.page.evaluate((i) => document.getElementById(i)?.click(), id);
-  const text = (h: Handle, id: string) => h.page.evaluate((i) => document.getElementById(i)?.textContent ?? null, id);
-  const shown = (h: Handle) =>
-    h.page.evaluate(() => [...document.querySelectorAll('.screen')].filter((e) => !e.classList.contains('hidden')).map((e) => e.id));
-  const bodyHas = (h: Handle, cls: string) => h.page.evaluate((c) => document.body.classList.contains(c), cls);
-  const stored = (h: Handle, key: string) => h.page.evaluate((k) => localStorage.getItem(k), key);
-  const isHidden = (h: Handle, id: string) => h.page.evaluate((i) => document.getElementById(i)?.classList.contains('hidden') ?? true, id);
-
-  /** Runs the clock in steps until the check holds (or the budget is spent). */
-  async function until(h: Handle, check: () => Promise<boolean>, budgetMs = 30_000, stepMs = 250): Promise<boolean> {
-    for (let t = 0; t < budgetMs; t += stepMs) {
-      if (await check()) return true;
-      await run(h, stepMs);
-    }
-    return check();
-  }
-
-  async function openLevelSelect(h: Handle): Promise<void> {
-    await press(h, 'chapter-select-btn');
-    await run(h, 700);
-    await press(h, 'chapter-1-btn');
-    await run(h, 700);
-  }
+  const { boot, run, press, text, shown, bodyHas, stored, isHidden, until, openLevelSelect } = pixelDriver(pages);
 
   async function enterThrone(h: Handle): Promise<void> {
     await openLevelSelect(h);

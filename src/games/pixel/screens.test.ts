@@ -179,22 +179,50 @@ describe('performTransition', () => {
 });
 
 describe('fullscreen', () => {
-  // Guards the fall back to the CSS mode when the native request is refused, and leaving it again.
-  it('falls back to CSS mode on a refused request and a second press leaves it', async () => {
+  type Request = 'resolves' | 'rejects' | 'returns nothing' | 'throws';
+  /** A fresh copy of the module, so the device facts are read against this setup. */
+  async function freshScreens(ua: string, request: Request) {
+    vi.resetModules();
+    Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true });
+    const container = document.createElement('div');
+    container.id = 'game-container';
+    const calls: string[] = [];
+    (container as unknown as { requestFullscreen: () => unknown }).requestFullscreen = () => {
+      calls.push('request');
+      if (request === 'throws') throw new Error('no');
+      if (request === 'resolves') return Promise.resolve();
+      if (request === 'rejects') return Promise.reject(new Error('refused'));
+      return undefined;
+    };
+    document.body.appendChild(container);
+    const mod = await import('./screens.ts');
+    mod.bindPage(fakePage());
+    return { mod, calls, container };
+  }
+
+  // Guards the native request and its fall back to the CSS mode, and the iOS rule.
+  it.each([
+    ['Mozilla/5.0 (X11; Linux x86_64)', 'resolves', ['request'], false],
+    ['Mozilla/5.0 (X11; Linux x86_64)', 'rejects', ['request'], true],
+    ['Mozilla/5.0 (X11; Linux x86_64)', 'returns nothing', ['request'], true],
+    ['Mozilla/5.0 (X11; Linux x86_64)', 'throws', ['request'], true],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'resolves', [], true],
+  ] as const)('%s, request %s', async (ua, request, wantCalls, css) => {
+    const { mod, calls, container } = await freshScreens(ua, request);
     vi.useFakeTimers();
-    const container = document.getElementById('game-container') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'game-container' }));
-    (container as unknown as { requestFullscreen: () => Promise<void> }).requestFullscreen = () => Promise.reject(new Error('no'));
-    screens.toggleFullscreen();
+    mod.toggleFullscreen();
     await vi.advanceTimersByTimeAsync(0);
-    const btn = document.getElementById('fullscreen-btn')!;
-    expect(screens.cssFullscreenOn()).toBe(true);
-    expect(btn.textContent).toBe('⤬');
-    expect(document.body.classList.contains('css-fullscreen-active')).toBe(true);
-    expect(container.classList.contains('css-fullscreen-mode')).toBe(true);
-    screens.toggleFullscreen();
-    expect(screens.cssFullscreenOn()).toBe(false);
-    expect(btn.textContent).toBe('⛶');
-    expect(document.body.classList.contains('css-fullscreen-active')).toBe(false);
+    expect(calls).toEqual(wantCalls);
+    expect(mod.cssFullscreenOn()).toBe(css);
+    expect(container.classList.contains('css-fullscreen-mode')).toBe(css);
+    expect(document.body.classList.contains('css-fullscreen-active')).toBe(css);
+    expect(document.getElementById('fullscreen-btn')?.textContent).toBe(css ? '⤬' : '⛶');
+    if (css) {
+      // A second press leaves the CSS mode.
+      mod.toggleFullscreen();
+      expect(mod.cssFullscreenOn()).toBe(false);
+      expect(document.getElementById('fullscreen-btn')?.textContent).toBe('⛶');
+    }
   });
 });
 

@@ -162,6 +162,21 @@ describe('match-three page', () => {
       return { canvas: [c.width, c.height], board: { x: l.x, y: l.y, tilewidth: l.tilewidth }, css: [c.clientWidth, c.clientHeight] };
     });
     expect(got).toEqual({ canvas, board, css: [width, height] });
+    // Every cell shows a gem at its centre: a saturated colour, not the pale cell behind it.
+    const pale = await h.page.evaluate(() => {
+      const c = document.getElementById('viewport') as HTMLCanvasElement;
+      const l = (window as unknown as W).__jewelState().level;
+      const ctx = c.getContext('2d')!;
+      const out: string[] = [];
+      for (let i = 0; i < 8; i++) {
+        for (let j = 0; j < 12; j++) {
+          const [r, g, b] = ctx.getImageData(Math.floor(l.x + (i + 0.5) * l.tilewidth), Math.floor(l.y + (j + 0.6) * l.tilewidth), 1, 1).data;
+          if (Math.max(r!, g!, b!) - Math.min(r!, g!, b!) < 40) out.push(`${i},${j}`);
+        }
+      }
+      return out;
+    });
+    expect(pale).toEqual([]);
     // The tap mapping follows the layout: the last cell is hit at its centre.
     await tap(h.page, 7, 11);
     expect((await state(h.page)).level.selectedtile).toMatchObject({ selected: true, column: 7, row: 11 });

@@ -38,7 +38,7 @@ const view = (page: Page) =>
     };
   });
 
-const board = (page: Page) => page.evaluate(() => JSON.stringify((window as unknown as { gameManager: { serialize(): unknown } }).gameManager.serialize().grid));
+const board = (page: Page) => page.evaluate(() => JSON.stringify((window as unknown as { gameManager: { serialize(): { grid: unknown } } }).gameManager.serialize().grid));
 
 async function key(page: Page, name: string): Promise<void> {
   await page.keyboard.press(name);

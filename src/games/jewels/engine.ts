@@ -5,7 +5,7 @@ import { roundWindow } from '../../lib/round-window.ts';
 import { cellAt, clearSelection, dragToCell, pressCell, toCanvasPixels } from './input.ts';
 import { computeLayout } from './layout.ts';
 import { advanceResolve, createBoard, createRound, dealRound, gamestates, roundOver, startSwap, type Board, type Move, type Random } from './match3-rules.ts';
-import { burst, render, type Level, type Particle } from './renderer.ts';
+import { burst, render, RenderCache, type Level, type Particle } from './renderer.ts';
 
 export const COLUMNS = 8;
 export const ROWS = 12;
@@ -36,6 +36,12 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
   const level: JewelLevel = { ...createBoard(COLUMNS, ROWS), x: 0, y: 0, tilewidth: 0, tileheight: 0, selectedtile: { selected: false, column: 0, row: 0 } };
   const round = createRound(level, TURNS);
   const particles: Particle[] = [];
+  const cache = new RenderCache((width, height) => {
+    const c = win.document.createElement('canvas');
+    c.width = width;
+    c.height = height;
+    return c;
+  });
   let gameover = false;
   let lastframe = 0;
   let drag = false;
@@ -82,7 +88,7 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
   }
 
   function draw(): void {
-    if (ctx) render({ ctx, ratio, level, round, particles, lastframe });
+    if (ctx) render({ ctx, cache, ratio, level, round, particles, lastframe });
   }
 
   function main(t: number): void {

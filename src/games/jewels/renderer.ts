@@ -23,8 +23,67 @@ export interface Level {
   selectedtile: Selection;
 }
 
+/**
+ * Bitmaps that only change with the layout: one sprite per gem kind, the
+ * background gradient and the board card with its cells. Copying them gives the same picture as painting
+ * every frame, at a fraction of the cost of 96 blurred shadows per frame.
+ */
+export class RenderCache {
+  private readonly gems = new Map<number, HTMLCanvasElement | null>();
+  private gemSize = -1;
+  private board: HTMLCanvasElement | null = null;
+  private boardKey = '';
+  private backdrop: HTMLCanvasElement | null = null;
+  private backdropKey = '';
+
+  constructor(private readonly makeCanvas: (width: number, height: number) => HTMLCanvasElement | null) {}
+
+  /** Sprite of one gem for cells of size s, with room for its shadow; null when no canvas can be made. */
+  gem(kind: number, s: number): HTMLCanvasElement | null {
+    if (s !== this.gemSize) {
+      this.gems.clear();
+      this.gemSize = s;
+    }
+    if (!this.gems.has(kind)) {
+      const size = Math.ceil(s * GEM_SPRITE_SCALE);
+      const canvas = this.makeCanvas(size, size);
+      const c = canvas?.getContext('2d');
+      if (canvas && c) paintGem(c, (size - s) / 2, (size - s) / 2, kind, s);
+      this.gems.set(kind, canvas && c ? canvas : null);
+    }
+    return this.gems.get(kind) ?? null;
+  }
+
+  /** The background gradient, drawn once per canvas size. */
+  background(width: number, height: number): HTMLCanvasElement | null {
+    const key = `${width}:${height}`;
+    if (key !== this.backdropKey) {
+      this.backdropKey = key;
+      this.backdrop = this.makeCanvas(width, height);
+      const c = this.backdrop?.getContext('2d');
+      if (c) drawBackground(c, width, height);
+      else this.backdrop = null;
+    }
+    return this.backdrop;
+  }
+
+  /** The board card and its cells, drawn once per layout. */
+  boardLayer(level: Level, columns: number, rows: number, d: number, width: number, height: number): HTMLCanvasElement | null {
+    const key = `${level.x}:${level.y}:${level.tilewidth}:${columns}:${rows}:${d}:${width}:${height}`;
+    if (key !== this.boardKey) {
+      this.boardKey = key;
+      this.board = this.makeCanvas(width, height);
+      const c = this.board?.getContext('2d');
+      if (c) drawBoardCard(c, level, columns, rows, d);
+      else this.board = null;
+    }
+    return this.board;
+  }
+}
+
 export interface View {
   ctx: CanvasRenderingContext2D;
+  cache: RenderCache | null;
   /** Pixel ratio in use (1 to 2). */
   ratio: number;
   level: Level;
@@ -48,6 +107,8 @@ const GEMS: readonly { light: string; dark: string }[] = [
 const CORNERS = [6, 8, 4] as const;
 const BURST_COLORS = ['#ffb988', '#ed8c9e', '#99d7cb', '#eacb7b'] as const;
 const PARTICLES_PER_CELL = 9;
+/** Sprite side over cell side: room for the gem's shadow below and around it. */
+const GEM_SPRITE_SCALE = 1.6;
 
 /** Corners of a regular polygon, first one straight up; computed once per corner count. */
 const POLYGONS: Record<number, { x: number; y: number }[]> = {};
@@ -144,6 +205,48 @@ export function drawParticles(ctx: CanvasRenderingContext2D, particles: Particle
   ctx.globalAlpha = 1;
 }
 
+/** A gem from the sprite cache when there is one, else painted in place. */
+function drawGem(view: View, x: number, y: number, kind: number): void {
+  const s = view.level.tilewidth;
+  const sprite = kind >= 0 ? view.cache?.gem(kind, s) : null;
+  // Whole device pixels: a copy at a fractional offset is resampled, about ten times slower.
+  if (sprite) view.ctx.drawImage(sprite, Math.round(x - (sprite.width - s) / 2), Math.round(y - (sprite.height - s) / 2));
+  else paintGem(view.ctx, x, y, kind, s);
+}
+
+function drawBackground(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  const bg = ctx.createLinearGradient(0, 0, w, h);
+  bg.addColorStop(0, '#fff3e5');
+  bg.addColorStop(0.5, '#fff8f4');
+  bg.addColorStop(1, '#f4e6ee');
+  ctx.fillStyle = bg;
+  ctx.fillRect(0, 0, w, h);
+}
+
+/** The board card with its shadow, then the chequered cells. */
+function drawBoardCard(ctx: CanvasRenderingContext2D, level: Level, columns: number, rows: number, d: number): void {
+  const s = level.tilewidth;
+  roundRect(ctx, level.x - 7 * d, level.y - 7 * d, columns * s + 14 * d, rows * s + 14 * d, 22 * d);
+  ctx.fillStyle = '#ffffffcc';
+  ctx.shadowColor = '#d1a79735';
+  ctx.shadowBlur = 22 * d;
+  ctx.shadowOffsetX = 0;
+  ctx.shadowOffsetY = 10 * d;
+  ctx.fill();
+  ctx.shadowColor = 'transparent';
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetY = 0;
+
+  for (let i = 0; i < columns; i++) {
+    for (let j = 0; j < rows; j++) {
+      roundRect(ctx, level.x + i * s + 2 * d, level.y + j * s + 2 * d, s - 4 * d, s - 4 * d, 10 * d);
+      ctx.fillStyle = (i + j) % 2 === 0 ? '#f9eee8' : '#fff8f2';
+      ctx.fill();
+    }
+  }
+
+}
+
 export function renderTiles(view: View): void {
   const { ctx, level, round } = view;
   const s = level.tilewidth;
@@ -156,7 +259,7 @@ export function renderTiles(view: View): void {
       if (!cell) continue;
       const x = level.x + i * s;
       const y = level.y + (j + p * cell.shift) * s;
-      if (cell.type >= 0) paintGem(ctx, x, y, cell.type, s);
+      if (cell.type >= 0) drawGem(view, x, y, cell.type);
       if (sel.selected && sel.column === i && sel.row === j) {
         roundRect(ctx, x + 2, y + 2, s - 4, s - 4, 12);
         ctx.lineWidth = 3;
@@ -171,8 +274,8 @@ export function renderTiles(view: View): void {
     const dy = m.row2 - m.row1;
     const first = board.tiles[m.column1]?.[m.row1]?.type ?? -1;
     const second = board.tiles[m.column2]?.[m.row2]?.type ?? -1;
-    const paintFirst = (): void => paintGem(ctx, level.x + (m.column1 + p * dx) * s, level.y + (m.row1 + p * dy) * s, first, s);
-    const paintSecond = (): void => paintGem(ctx, level.x + (m.column2 - p * dx) * s, level.y + (m.row2 - p * dy) * s, second, s);
+    const paintFirst = (): void => drawGem(view, level.x + (m.column1 + p * dx) * s, level.y + (m.row1 + p * dy) * s, first);
+    const paintSecond = (): void => drawGem(view, level.x + (m.column2 - p * dx) * s, level.y + (m.row2 - p * dy) * s, second);
     if (round.animationstate === 2) {
       paintFirst();
       paintSecond();
@@ -190,12 +293,9 @@ export function render(view: View): void {
   const s = level.tilewidth;
   const board = round.level;
 
-  const bg = ctx.createLinearGradient(0, 0, w, h);
-  bg.addColorStop(0, '#fff3e5');
-  bg.addColorStop(0.5, '#fff8f4');
-  bg.addColorStop(1, '#f4e6ee');
-  ctx.fillStyle = bg;
-  ctx.fillRect(0, 0, w, h);
+  const backdrop = view.cache?.background(w, h);
+  if (backdrop) ctx.drawImage(backdrop, 0, 0);
+  else drawBackground(ctx, w, h);
 
   const T = view.lastframe;
   for (let i = 0; i < 7; i++) {
@@ -205,7 +305,9 @@ export function render(view: View): void {
     glow.addColorStop(0, '#ffcba52d');
     glow.addColorStop(1, '#ffffff00');
     ctx.fillStyle = glow;
-    ctx.fillRect(0, 0, w, h);
+    // Beyond its radius a glow is fully transparent, so only its square is filled.
+    const reach = 0.22 * w;
+    ctx.fillRect(gx - reach, gy - reach, 2 * reach, 2 * reach);
   }
 
   ctx.textAlign = 'center';
@@ -224,24 +326,9 @@ export function render(view: View): void {
   ctx.textAlign = 'right';
   ctx.fillText(`剩余 ${round.turns ?? 0} 步`, level.x + board.columns * s - 8 * d, level.y - 22 * d);
 
-  roundRect(ctx, level.x - 7 * d, level.y - 7 * d, board.columns * s + 14 * d, board.rows * s + 14 * d, 22 * d);
-  ctx.fillStyle = '#ffffffcc';
-  ctx.shadowColor = '#d1a79735';
-  ctx.shadowBlur = 22 * d;
-  ctx.shadowOffsetX = 0;
-  ctx.shadowOffsetY = 10 * d;
-  ctx.fill();
-  ctx.shadowColor = 'transparent';
-  ctx.shadowBlur = 0;
-  ctx.shadowOffsetY = 0;
-
-  for (let i = 0; i < board.columns; i++) {
-    for (let j = 0; j < board.rows; j++) {
-      roundRect(ctx, level.x + i * s + 2 * d, level.y + j * s + 2 * d, s - 4 * d, s - 4 * d, 10 * d);
-      ctx.fillStyle = (i + j) % 2 === 0 ? '#f9eee8' : '#fff8f2';
-      ctx.fill();
-    }
-  }
+  const layer = view.cache?.boardLayer(level, board.columns, board.rows, d, w, h);
+  if (layer) ctx.drawImage(layer, 0, 0);
+  else drawBoardCard(ctx, level, board.columns, board.rows, d);
 
   renderTiles(view);
   drawParticles(ctx, view.particles, d);

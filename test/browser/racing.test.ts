@@ -152,6 +152,9 @@ describe('racing page', () => {
     await h.page.evaluate(() => (window as RaceWindow).__pauseGame!());
     expect(await panelTitle(h)).toBe('Sollith');
     expect((await race(h)).ready).toBe(false);
+    // the guide opens over the start panel and starting closes it
+    await h.page.getByRole('button', { name: '玩法' }).click();
+    expect(await panelTitle(h)).toBe('驾驶指南');
 
     await startDriving(h);
     await driveTo(h, ROUTE_POINTS.start);
@@ -202,6 +205,25 @@ describe('racing page', () => {
     await h.page.evaluate(() => (window as RaceWindow).__pauseGame!());
     await pedal.dispatchEvent('pointerdown', { pointerId: 9, pointerType: 'touch', isPrimary: true });
     expect((await race(h)).controls.forward).toBe(false);
+  });
+
+  // Changing shadows rebuilds the 3D view: a fresh world with the car at the start pose, the race times kept, outlines drawable.
+  it('rebuilds the view with a fresh physics world', async () => {
+    const h = await openRace(pages);
+    await startDriving(h);
+    await driveTo(h, [0, 100]);
+    await h.page.evaluate(() => {
+      const r = (window as unknown as { __race: { setState(f: object): void } }).__race;
+      r.setState({ shadows: false, debug: true, start: 1234 });
+    });
+    await h.page.clock.runFor(300);
+    const after = await h.page.evaluate(() => {
+      const s = (window as unknown as { __race: { getState(): { api: unknown; start: number; chassisBody: { position: { x: number; z: number } } | null } } }).__race.getState();
+      return { api: s.api !== null, start: s.start, x: s.chassisBody?.position.x, z: s.chassisBody?.position.z, canvases: document.querySelectorAll('canvas').length };
+    });
+    expect(after).toMatchObject({ api: true, start: 1234, canvases: 1 });
+    expect(after.x).toBeCloseTo(-110, 0);
+    expect(after.z).toBeCloseTo(220, 0);
   });
 
   // A height map that cannot load shows the preparing panel with a working reload button, never a blank page.

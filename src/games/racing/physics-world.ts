@@ -104,7 +104,56 @@ export function bodyHandle(body: Body): BodyHandle {
   };
 }
 
-function buildVehicle(chassis: Body, wheelInfo: WheelSettings, config: VehicleConfig): RaycastVehicle {
+/** The car body: a box that never sleeps, at the race's start pose. */
+export function chassisBody(): Body {
+  const body = new Body({ mass: CHASSIS_MASS, shape: new Box(halfExtents(CHASSIS_SIZE)), allowSleep: false });
+  body.position.set(...START_POSE.position);
+  body.quaternion.copy(quaternionOf(START_POSE.rotation));
+  body.angularVelocity.set(...START_POSE.angularVelocity);
+  return body;
+}
+
+const wheelMaterial = new Material('wheel');
+const WHEEL_SHAPE_TURN = quaternionOf([0, 0, -Math.PI / 2]);
+
+/** A wheel body: a cylinder along x that collides with nothing; the vehicle's rays touch the ground. */
+export function vehicleWheel(radius: number): Body {
+  const body = new Body({ mass: 50, type: Body.KINEMATIC, material: wheelMaterial, collisionFilterGroup: 0 });
+  body.addShape(new Cylinder(radius, radius, WHEEL_WIDTH, 16), new Vec3(), WHEEL_SHAPE_TURN);
+  return body;
+}
+
+/** A static box with its pose. */
+export function rampBox(size: Vec3Tuple = RAMP.size, position: Vec3Tuple = RAMP.position, rotation: Vec3Tuple = RAMP.rotation): Body {
+  const body = new Body({ type: Body.STATIC, mass: 0, shape: new Box(halfExtents(size)) });
+  body.position.set(...position);
+  body.quaternion.copy(quaternionOf(rotation));
+  return body;
+}
+
+/** The terrain collider over a height matrix (one list per map column). */
+export function terrainHeightfield(
+  heights: number[][],
+  elementSize = TERRAIN_ELEMENT_SIZE,
+  position: Vec3Tuple = [...TERRAIN_POSITION],
+  rotation: Vec3Tuple = [...TERRAIN_ROTATION],
+): Body {
+  const body = new Body({ type: Body.STATIC, mass: 0, shape: new Heightfield(heights, { elementSize }) });
+  body.position.set(...position);
+  body.quaternion.copy(quaternionOf(rotation));
+  return body;
+}
+
+/** The train's kinematic box; its clip moves it. */
+export function trainBody(size: Vec3Tuple = TRAIN.size, position: Vec3Tuple = TRAIN.position, rotation: Vec3Tuple = TRAIN.rotation): Body {
+  const body = new Body({ mass: TRAIN.mass, type: Body.KINEMATIC, shape: new Box(halfExtents(size)) });
+  body.position.set(...position);
+  body.quaternion.copy(quaternionOf(rotation));
+  return body;
+}
+
+/** The car on its raycast vehicle: the front wheels steer, the rear wheels drive and brake. */
+export function drivenVehicle(chassis: Body, wheelInfo: WheelSettings, config: VehicleConfig): RaycastVehicle {
   // The car's front is its +z side and its axle runs along x.
   const vehicle = new RaycastVehicle({ chassisBody: chassis, indexRightAxis: 0, indexForwardAxis: 2, indexUpAxis: 1 });
   const points: [number, number, boolean][] = [
@@ -132,9 +181,9 @@ function buildVehicle(chassis: Body, wheelInfo: WheelSettings, config: VehicleCo
   return vehicle;
 }
 
-function boundaryPlanes(): Body[] {
-  const [w, h, d] = WORLD_BOUNDS.size;
-  const [cx, cy, cz] = WORLD_BOUNDS.position;
+/** Six trigger planes on the faces of the play volume, each facing inwards. */
+export function worldBounds(w = WORLD_BOUNDS.size[0], h = WORLD_BOUNDS.size[1], d = WORLD_BOUNDS.size[2], position: Vec3Tuple = WORLD_BOUNDS.position): Body[] {
+  const [cx, cy, cz] = position;
   // A plane's normal is its local +z; each one faces into the play volume.
   const faces: [Vec3Tuple, Vec3Tuple][] = [
     [[cx - w / 2, cy, cz], [0, Math.PI / 2, 0]],
@@ -159,42 +208,21 @@ export function createRaceWorld(options: RaceWorldOptions): RaceWorld {
   world.defaultContactMaterial.friction = 0.001;
   world.defaultContactMaterial.contactEquationRelaxation = 4;
 
-  const chassis = new Body({ mass: CHASSIS_MASS, shape: new Box(halfExtents(CHASSIS_SIZE)), allowSleep: false });
-  chassis.position.set(...START_POSE.position);
-  chassis.quaternion.copy(quaternionOf(START_POSE.rotation));
-  chassis.angularVelocity.set(...START_POSE.angularVelocity);
-  world.addBody(chassis);
-
   const state = store.getState();
-  const wheelMaterial = new Material('wheel');
-  const wheelShapeTurn = quaternionOf([0, 0, -Math.PI / 2]);
-  const wheelBodies = [0, 1, 2, 3].map(() => {
-    const r = state.wheelInfo.radius;
-    const body = new Body({ mass: 50, type: Body.KINEMATIC, material: wheelMaterial, collisionFilterGroup: 0 });
-    body.addShape(new Cylinder(r, r, WHEEL_WIDTH, 16), new Vec3(), wheelShapeTurn);
-    world.addBody(body);
-    return body;
-  });
-
-  let vehicle = buildVehicle(chassis, state.wheelInfo, state.vehicleConfig);
+  const chassis = chassisBody();
+  world.addBody(chassis);
+  const wheelBodies = [0, 1, 2, 3].map(() => vehicleWheel(state.wheelInfo.radius));
+  for (const body of wheelBodies) world.addBody(body);
+  let vehicle = drivenVehicle(chassis, state.wheelInfo, state.vehicleConfig);
   vehicle.addToWorld(world);
-
-  const ramp = new Body({ type: Body.STATIC, mass: 0, shape: new Box(halfExtents(RAMP.size)) });
-  ramp.position.set(...RAMP.position);
-  ramp.quaternion.copy(quaternionOf(RAMP.rotation));
+  const ramp = rampBox();
   world.addBody(ramp);
-
-  const terrain = new Body({ type: Body.STATIC, mass: 0, shape: new Heightfield(options.heights, { elementSize: TERRAIN_ELEMENT_SIZE }) });
-  terrain.position.set(...TERRAIN_POSITION);
-  terrain.quaternion.copy(quaternionOf([...TERRAIN_ROTATION]));
+  const terrain = terrainHeightfield(options.heights);
   world.addBody(terrain);
-
-  const train = new Body({ mass: TRAIN.mass, type: Body.KINEMATIC, shape: new Box(halfExtents(TRAIN.size)) });
-  train.position.set(...TRAIN.position);
-  train.quaternion.copy(quaternionOf(TRAIN.rotation));
+  const train = trainBody();
   world.addBody(train);
 
-  const bounds = boundaryPlanes();
+  const bounds = worldBounds();
   let resetDue = false;
   const onBoundary = (event: { body: Body }): void => {
     if (event.body === chassis) resetDue = true;
@@ -277,7 +305,7 @@ export function createRaceWorld(options: RaceWorldOptions): RaceWorld {
     },
     rebuildVehicle(wheelInfo, config) {
       vehicle.removeFromWorld(world);
-      vehicle = buildVehicle(chassis, wheelInfo, config);
+      vehicle = drivenVehicle(chassis, wheelInfo, config);
       vehicle.addToWorld(world);
     },
     moveTrain(x, y, z, yaw) {

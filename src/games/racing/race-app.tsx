@@ -24,7 +24,7 @@ function RaceView() {
   return (
     <>
       <div className="race-canvas">
-        <Canvas key={`${dpr}|${shadows}`} dpr={[1, dpr]} shadows={shadows} camera={{ position: [0, 5, 15], fov: 50 }}>
+        <Canvas key={`${dpr}|${shadows}`} dpr={[1, dpr]} shadows={shadows ? 'percentage' : false} gl={{ antialias: false }} camera={{ position: [0, 5, 15], fov: 50 }}>
           <RaceScene heights={heights} />
         </Canvas>
       </div>

@@ -3,8 +3,8 @@
 // on the ground, a chase camera, and the frame callbacks that drive the car,
 // step the physics world and watch the route.
 import { useFrame, useThree } from '@react-three/fiber';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Heightfield, type Body } from 'cannon-es';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, Cylinder, Heightfield, type Body } from 'cannon-es';
 import {
   BoxGeometry,
   BufferAttribute,
@@ -117,11 +117,10 @@ function BodyOutlinesView({ sim, heights }: { sim: RaceWorld; heights: number[][
       body.shapes.map((shape, k) => {
         let geometry: BufferGeometry;
         if (shape instanceof Heightfield) geometry = terrainGeometry(heights);
-        else if (shape.type === 4 /* BOX */) {
-          const he = (shape as unknown as { halfExtents: { x: number; y: number; z: number } }).halfExtents;
-          geometry = new BoxGeometry(he.x * 2, he.y * 2, he.z * 2);
-        } else if (shape.type === 2 /* PLANE */) geometry = new PlaneGeometry(WORLD_BOUNDS.size[0], WORLD_BOUNDS.size[2]);
-        else geometry = new CylinderGeometry(shape.boundingSphereRadius, shape.boundingSphereRadius, WHEEL_WIDTH, 16);
+        else if (shape instanceof Box) geometry = new BoxGeometry(shape.halfExtents.x * 2, shape.halfExtents.y * 2, shape.halfExtents.z * 2);
+        else if (shape instanceof Cylinder) geometry = new CylinderGeometry(shape.radiusTop, shape.radiusBottom, shape.height, 16);
+        // planes are unbounded; the outline shows the face of the play volume
+        else geometry = new PlaneGeometry(WORLD_BOUNDS.size[0], WORLD_BOUNDS.size[2]);
         const q = body.shapeOrientations[k];
         const o = body.shapeOffsets[k];
         return {
@@ -155,41 +154,78 @@ function BodyOutlinesView({ sim, heights }: { sim: RaceWorld; heights: number[][
   );
 }
 
-const BodyOutlines = FlagGate(BodyOutlinesView, 'debug');
+interface SimLink {
+  sim: RaceWorld;
+  /** Scene objects that take their body's pose after each frame's steps. */
+  follow(body: Body, object: Object3D | null): () => void;
+}
 
-/** The car, the world it drives in and the frame loop over both. */
-function PhysicsScene({ heights, shadows }: { heights: number[][]; shadows: boolean }) {
+const SimContext = createContext<SimLink | null>(null);
+
+function useSim(): SimLink {
+  const link = useContext(SimContext);
+  if (!link) throw new Error('physics component outside PhysicsWorld');
+  return link;
+}
+
+/** Creates the physics world with the 3D view and steps it in the frame loop; lives as long as the view. */
+function PhysicsWorld({ heights, children }: { heights: number[][]; children: ReactNode }) {
   const deps = useRaceDeps();
   const { store, mutation, now } = deps;
-  const [sim] = useState(() => createRaceWorld({ heights, store, mutation, now, ...(deps.onCrash ? { onCrash: deps.onCrash } : {}) }));
+  const [link] = useState<SimLink & { pairs: [Body, Object3D][] }>(() => {
+    const sim = createRaceWorld({ heights, store, mutation, now, ...(deps.onCrash ? { onCrash: deps.onCrash } : {}) });
+    const pairs: [Body, Object3D][] = [];
+    return {
+      sim,
+      pairs,
+      follow(body, object) {
+        if (!object) return () => {};
+        const pair: [Body, Object3D] = [body, object];
+        pairs.push(pair);
+        copyPose(body, object);
+        return () => void pairs.splice(pairs.indexOf(pair), 1);
+      },
+    };
+  });
+  useEffect(() => () => link.sim.dispose(), [link]);
+  // Children subscribe first, so the driving commands of this frame are in before the steps.
+  useFrame((_, delta) => {
+    link.sim.advance(Math.min(Math.max(delta, 0), MAX_FRAME_SEC));
+    for (const [body, object] of link.pairs) copyPose(body, object);
+  });
+  return <SimContext.Provider value={link}>{children}</SimContext.Provider>;
+}
+
+/** The car body and its four wheels, the driving logic each frame and the chase camera. */
+function DrivenVehicle({ shadows }: { shadows: boolean }) {
+  const { store, mutation } = useRaceDeps();
+  const { sim, follow } = useSim();
   const chassis = useRef<Group>(null);
   const wheels = useRef<(Group | null)[]>([null, null, null, null]);
-  const train = useRef<Group>(null);
   const sun = useRef<DirectionalLight>(null);
-  const trainTrack = useRef<Group>(null);
   const wheelInfo = useRace((s) => s.wheelInfo);
   const color = useRace((s) => s.color);
   const camera = useThree((s) => s.camera);
-
-  const frame = useMemo(
-    () => ({ drive: createDriveState(), commands: createWheelCommands(), target: new Vector3(), look: new Vector3() }),
-    [],
-  );
+  const frame = useMemo(() => ({ drive: createDriveState(), commands: createWheelCommands(), target: new Vector3(), look: new Vector3() }), []);
 
   useEffect(() => {
-    store.setState({ chassisBody: chassis.current, wheels: [...wheels.current] });
+    const car = chassis.current;
+    const wheelObjects = [...wheels.current];
+    const unfollow = [follow(sim.chassis, car), ...sim.wheelBodies.map((body, i) => follow(body, wheelObjects[i] ?? null))];
+    store.setState({ chassisBody: car, wheels: wheelObjects });
     // The light aims at the car, so its shadow area follows it along the track.
-    if (sun.current && chassis.current) sun.current.target = chassis.current;
+    if (sun.current && car) sun.current.target = car;
     return () => {
-      store.setState({ chassisBody: null, wheels: [null, null, null, null], level: null });
-      sim.dispose();
+      unfollow.forEach((stop) => stop());
+      // A rebuilt view may already have put its own car in the store.
+      if (store.getState().chassisBody === car) store.setState({ chassisBody: null, wheels: [null, null, null, null] });
     };
-  }, [sim, store]);
+  }, [sim, store, follow]);
 
-  const firstWheels = useRef(wheelInfo);
+  const builtWith = useRef(wheelInfo);
   useEffect(() => {
-    if (firstWheels.current === wheelInfo) return;
-    firstWheels.current = wheelInfo;
+    if (builtWith.current === wheelInfo) return;
+    builtWith.current = wheelInfo;
     sim.rebuildVehicle(wheelInfo, store.getState().vehicleConfig);
   }, [sim, store, wheelInfo]);
 
@@ -198,22 +234,11 @@ function PhysicsScene({ heights, shadows }: { heights: number[][]; shadows: bool
     const s = store.getState();
     driveStep(s.controls, s.vehicleConfig, frame.drive, mutation, dt, frame.commands);
     sim.applyCommands(frame.commands);
-    const track = trainTrack.current;
-    if (track) sim.moveTrain(track.position.x, track.position.y, track.position.z, track.rotation.y);
-    sim.advance(dt);
     const car = chassis.current;
-    if (car) {
-      copyPose(sim.chassis, car);
-      frame.target.copy(CHASE_OFFSET).applyQuaternion(car.quaternion).add(car.position);
-      camera.position.lerp(frame.target, Math.min(1, dt * 4));
-      camera.lookAt(frame.look.copy(car.position).add(LOOK_OFFSET));
-      detectRoute(store, car.position.x, car.position.y, car.position.z);
-    }
-    sim.wheelBodies.forEach((body, i) => {
-      const wheel = wheels.current[i];
-      if (wheel) copyPose(body, wheel);
-    });
-    if (train.current) copyPose(sim.train, train.current);
+    if (!car) return;
+    frame.target.copy(CHASE_OFFSET).applyQuaternion(car.quaternion).add(car.position);
+    camera.position.lerp(frame.target, Math.min(1, dt * 4));
+    camera.lookAt(frame.look.copy(car.position).add(LOOK_OFFSET));
   });
 
   const [cw, ch, cl] = CHASSIS_SIZE;
@@ -249,23 +274,60 @@ function PhysicsScene({ heights, shadows }: { heights: number[][]; shadows: bool
           </mesh>
         </group>
       ))}
-      <mesh position={RAMP.position} rotation={RAMP.rotation} castShadow receiveShadow>
-        <boxGeometry args={RAMP.size} />
-        <meshStandardMaterial color="indianred" />
-      </mesh>
-      <group ref={trainTrack} name="train" position={TRAIN.position} />
-      <group ref={train}>
+    </>
+  );
+}
+
+function RampBox() {
+  return (
+    <mesh position={RAMP.position} rotation={RAMP.rotation} castShadow receiveShadow>
+      <boxGeometry args={RAMP.size} />
+      <meshStandardMaterial color="indianred" />
+    </mesh>
+  );
+}
+
+/** The train: the group named "train" is what its clip moves; the body follows the group each frame. */
+function Train() {
+  const { sim, follow } = useSim();
+  const track = useRef<Group>(null);
+  const box = useRef<Group>(null);
+  useEffect(() => follow(sim.train, box.current), [sim, follow]);
+  useFrame(() => {
+    const group = track.current;
+    if (group) sim.moveTrain(group.position.x, group.position.y, group.position.z, group.rotation.y);
+  });
+  return (
+    <>
+      <group ref={track} name="train" position={TRAIN.position} />
+      <group ref={box}>
         <mesh castShadow receiveShadow>
           <boxGeometry args={TRAIN.size} />
           <meshStandardMaterial color="#3d5a80" />
         </mesh>
       </group>
-      <Terrain heights={heights} />
-      <RouteMarkers />
-      <BodyOutlines sim={sim} heights={heights} />
     </>
   );
 }
+
+/** Watches the car body each frame for the next route point. */
+function RouteDetector() {
+  const { store } = useRaceDeps();
+  const at = useMemo(() => new Vector3(), []);
+  useFrame(() => {
+    const car = store.getState().chassisBody;
+    if (!car) return;
+    car.getWorldPosition(at);
+    detectRoute(store, at.x, at.y, at.z);
+  });
+  return null;
+}
+
+function PhysicsOutlinesView({ heights }: { heights: number[][] }) {
+  return <BodyOutlinesView sim={useSim().sim} heights={heights} />;
+}
+
+const PhysicsOutlines = FlagGate(PhysicsOutlinesView, 'debug');
 
 export function RaceScene({ heights }: { heights: number[][] }) {
   const shadows = useRace((s) => s.shadows);
@@ -274,7 +336,15 @@ export function RaceScene({ heights }: { heights: number[][] }) {
       <color attach="background" args={['#bfe3ff']} />
       <fog attach="fog" args={['#ffffff', 0, 500]} />
       <ambientLight intensity={0.9} />
-      <PhysicsScene heights={heights} shadows={shadows} />
+      <PhysicsWorld heights={heights}>
+        <DrivenVehicle shadows={shadows} />
+        <Train />
+        <RampBox />
+        <PhysicsOutlines heights={heights} />
+      </PhysicsWorld>
+      <Terrain heights={heights} />
+      <RouteMarkers />
+      <RouteDetector />
     </>
   );
 }

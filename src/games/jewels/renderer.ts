@@ -253,13 +253,17 @@ export function renderTiles(view: View): void {
   const board = round.level;
   const p = round.animationtime / PHASE_SEC;
   const sel = level.selectedtile;
+  const swapping = round.gamestate === gamestates.resolve && (round.animationstate === 2 || round.animationstate === 3);
+  const m = round.currentmove;
   for (let i = 0; i < board.columns; i++) {
     for (let j = 0; j < board.rows; j++) {
       const cell = board.tiles[i]?.[j];
       if (!cell) continue;
       const x = level.x + i * s;
       const y = level.y + (j + p * cell.shift) * s;
-      if (cell.type >= 0) drawGem(view, x, y, cell.type);
+      // The swapping pair is drawn only in motion, so its two cells show empty meanwhile.
+      const moving = swapping && ((i === m.column1 && j === m.row1) || (i === m.column2 && j === m.row2));
+      if (cell.type >= 0 && !moving) drawGem(view, x, y, cell.type);
       if (sel.selected && sel.column === i && sel.row === j) {
         roundRect(ctx, x + 2, y + 2, s - 4, s - 4, 12);
         ctx.lineWidth = 3;
@@ -268,8 +272,7 @@ export function renderTiles(view: View): void {
       }
     }
   }
-  if (round.gamestate === gamestates.resolve && (round.animationstate === 2 || round.animationstate === 3)) {
-    const m = round.currentmove;
+  if (swapping) {
     const dx = m.column2 - m.column1;
     const dy = m.row2 - m.row1;
     const first = board.tiles[m.column1]?.[m.row1]?.type ?? -1;

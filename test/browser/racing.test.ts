@@ -207,6 +207,21 @@ describe('racing page', () => {
     expect((await race(h)).controls.forward).toBe(false);
   });
 
+  // The space bar brakes; it must not also press the overlay button last clicked (here: back to start).
+  it('keeps the space bar for the brake after a button click', async () => {
+    const h = await openRace(pages);
+    await startDriving(h);
+    await h.page.getByRole('button', { name: '返回起点' }).click();
+    await driveTo(h, ROUTE_POINTS.start);
+    await h.page.keyboard.down(' ');
+    expect((await race(h)).controls.brake).toBe(true);
+    await h.page.keyboard.up(' ');
+    await h.page.clock.runFor(100);
+    const after = await race(h);
+    expect(after.controls.brake).toBe(false);
+    expect(after.start).toBeGreaterThan(0);
+  });
+
   // Changing shadows rebuilds the 3D view: a fresh world with the car at the start pose, the race times kept, outlines drawable.
   it('rebuilds the view with a fresh physics world', async () => {
     const h = await openRace(pages);

@@ -11,6 +11,14 @@ import type { ControlName } from './race-store.ts';
 import { raceWindow, readBest, writeBest } from './round-hooks.ts';
 
 const REFRESH_MS = 100;
+
+/** A click handler that gives the focus back first: a focused button would take the space bar (brake) as a click. */
+function tap(action: () => void) {
+  return (event: { currentTarget: HTMLElement }) => {
+    event.currentTarget.blur();
+    action();
+  };
+}
 /** After this long the start button works whatever the load progress. */
 const LOAD_WAIT_MS = 35_000;
 
@@ -29,12 +37,12 @@ function PanelCard({ view, onAction }: PanelCardProps) {
         {view.primary || view.sub ? (
           <div className="panel-buttons">
             {view.primary ? (
-              <button type="button" className="primary" disabled={view.primary.disabled} onClick={() => view.primary && onAction(view.primary.action)}>
+              <button type="button" className="primary" disabled={view.primary.disabled} onClick={tap(() => view.primary && onAction(view.primary.action))}>
                 {view.primary.label}
               </button>
             ) : null}
             {view.sub ? (
-              <button type="button" className="sub" onClick={() => view.sub && onAction(view.sub.action)}>
+              <button type="button" className="sub" onClick={tap(() => view.sub && onAction(view.sub.action))}>
                 {view.sub.label}
               </button>
             ) : null}
@@ -140,8 +148,8 @@ export function RaceHud() {
   return (
     <div className="race-hud">
       <div className="race-tools">
-        <button type="button" onClick={control.openGuide}>玩法</button>
-        <button type="button" onClick={control.pauseRace}>暂停</button>
+        <button type="button" onClick={tap(control.openGuide)}>玩法</button>
+        <button type="button" onClick={tap(control.pauseRace)}>暂停</button>
       </div>
       {race.ready ? (
         <>
@@ -149,7 +157,7 @@ export function RaceHud() {
             {race.checkpoint > 0 ? <b>检查点已通过</b> : <span>沿赛道驶向终点</span>}
             <span className="elapsed">{`${seconds(hud.elapsedMs, 1)} 秒`}</span>
           </div>
-          <button type="button" className="rescue" onClick={control.restartRace}>返回起点</button>
+          <button type="button" className="rescue" onClick={tap(control.restartRace)}>返回起点</button>
           <div className="pad pad-left">
             <DriveButton name="left" label="左转" />
             <DriveButton name="right" label="右转" />

@@ -73,6 +73,12 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
     dealRound(round, random, TURNS);
   }
 
+  /** Starts a swap from the input: the kinds are exchanged when the swap phase ends. */
+  function mouseSwap(column1: number, row1: number, column2: number, row2: number): void {
+    clearSelection(level.selectedtile);
+    startSwap(round, { column1, row1, column2, row2 });
+  }
+
   function update(t: number): void {
     const dt = Math.min(MAX_STEP_SEC, (t - lastframe) / 1000);
     lastframe = t;
@@ -111,31 +117,6 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
     return !paused() && !gameover && round.gamestate === gamestates.ready;
   }
 
-  canvas.addEventListener('pointerdown', (event) => {
-    if (paused()) return;
-    event.preventDefault();
-    try {
-      canvas.setPointerCapture(event.pointerId);
-    } catch {
-      // synthetic pointers cannot always be captured; moves still reach the canvas
-    }
-    if (!acceptsInput() || drag) return;
-    const move = pressCell(level.selectedtile, pointerCell(event));
-    if (move) startSwap(round, move);
-    drag = true;
-  });
-  canvas.addEventListener('pointermove', (event) => {
-    if (!acceptsInput() || !drag) return;
-    const move = dragToCell(level.selectedtile, pointerCell(event));
-    if (move) startSwap(round, move);
-  });
-  const endDrag = (): void => {
-    drag = false;
-  };
-  canvas.addEventListener('pointerup', endDrag);
-  canvas.addEventListener('pointercancel', endDrag);
-  win.addEventListener('resize', resizeBoard);
-
   hooks.__restartGame = (_next?: unknown): void => newGame();
   win.__jewelState = (): JewelState => ({
     score: round.score,
@@ -146,7 +127,35 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
     level,
   });
 
-  resizeBoard();
-  newGame();
-  main(0);
+  function init(): void {
+    canvas.addEventListener('pointerdown', (event) => {
+      if (paused()) return;
+      event.preventDefault();
+      try {
+        canvas.setPointerCapture(event.pointerId);
+      } catch {
+        // synthetic pointers cannot always be captured; moves still reach the canvas
+      }
+      if (!acceptsInput() || drag) return;
+      const move = pressCell(level.selectedtile, pointerCell(event));
+      if (move) mouseSwap(move.column1, move.row1, move.column2, move.row2);
+      drag = true;
+    });
+    canvas.addEventListener('pointermove', (event) => {
+      if (!acceptsInput() || !drag) return;
+      const move = dragToCell(level.selectedtile, pointerCell(event));
+      if (move) mouseSwap(move.column1, move.row1, move.column2, move.row2);
+    });
+    const endDrag = (): void => {
+      drag = false;
+    };
+    canvas.addEventListener('pointerup', endDrag);
+    canvas.addEventListener('pointercancel', endDrag);
+    win.addEventListener('resize', resizeBoard);
+    resizeBoard();
+    newGame();
+    main(0);
+  }
+
+  init();
 }

@@ -120,7 +120,10 @@ export function createDemo(ctx: CanvasRenderingContext2D | null, random: Random)
         if (round.animationtime > PHASE_SEC) {
           round.moves = findMoves(round.level);
           const pick = round.moves[Math.floor(random() * round.moves.length)];
-          if (pick) startSwap(round, pick);
+          if (pick) {
+            clearSelection(selection);
+            startSwap(round, pick);
+          }
           round.animationtime = 0;
         }
       }

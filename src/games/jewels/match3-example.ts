@@ -2,7 +2,7 @@
 // 640 x 480 canvas with an 8 x 8 board, three canvas buttons, a frame-rate
 // counter and an automatic player. No shell, no host hooks, nothing stored.
 import { cellAt, clearSelection, dragToCell, pressCell, toCanvasPixels, type Selection } from './input.ts';
-import { advanceResolve, createBoard, createRound, dealRound, findMoves, gamestates, PHASE_SEC, roundOver, startSwap, type Random, type Round } from './match3-rules.ts';
+import { advanceResolve, createBoard, createRound, dealRound, findMoves, gamestates, movingPair, PHASE_SEC, phaseProgress, roundOver, startSwap, type Random, type Round } from './match3-rules.ts';
 
 const CAPTION = 'Match-Three Example';
 const FONT = 'Verdana, "DejaVu Sans", sans-serif';
@@ -177,7 +177,7 @@ export function createDemo(ctx: CanvasRenderingContext2D | null, random: Random)
     c.fillStyle = '#000000';
     c.fillRect(BOARD.x - 4, BOARD.y - 4, board.columns * s + 8, board.rows * s + 8);
 
-    const p = round.animationtime / PHASE_SEC;
+    const p = phaseProgress(round);
     for (let i = 0; i < board.columns; i++) {
       for (let j = 0; j < board.rows; j++) {
         const cell = board.tiles[i]?.[j];
@@ -189,26 +189,14 @@ export function createDemo(ctx: CanvasRenderingContext2D | null, random: Random)
         if (selection.selected && selection.column === i && selection.row === j) drawSquare(c, x, y, 'rgb(255, 0, 0)');
       }
     }
-    if (round.gamestate === gamestates.resolve && (round.animationstate === 2 || round.animationstate === 3)) {
+    const pair = movingPair(round);
+    if (pair.length > 0) {
       const m = round.currentmove;
-      const dx = m.column2 - m.column1;
-      const dy = m.row2 - m.row1;
       drawSquare(c, BOARD.x + m.column1 * s, BOARD.y + m.row1 * s, '#000000');
       drawSquare(c, BOARD.x + m.column2 * s, BOARD.y + m.row2 * s, '#000000');
-      const first = COLORS[board.tiles[m.column1]?.[m.row1]?.type ?? -1];
-      const second = COLORS[board.tiles[m.column2]?.[m.row2]?.type ?? -1];
-      const paintFirst = (): void => {
-        if (first) drawSquare(c, BOARD.x + (m.column1 + p * dx) * s, BOARD.y + (m.row1 + p * dy) * s, first);
-      };
-      const paintSecond = (): void => {
-        if (second) drawSquare(c, BOARD.x + (m.column2 - p * dx) * s, BOARD.y + (m.row2 - p * dy) * s, second);
-      };
-      if (round.animationstate === 2) {
-        paintFirst();
-        paintSecond();
-      } else {
-        paintSecond();
-        paintFirst();
+      for (const gem of pair) {
+        const color = COLORS[gem.kind];
+        if (color) drawSquare(c, BOARD.x + gem.column * s, BOARD.y + gem.row * s, color);
       }
     }
 

@@ -10,6 +10,7 @@ import {
   findClusters,
   findMoves,
   gamestates,
+  movingPair,
   removeClusters,
   resolveClusters,
   roundOver,
@@ -274,5 +275,27 @@ describe('timed phases', () => {
     settle(round, kinds(6, 5, 4));
     expect(round.turns).toBeNull();
     expect(round.score).toBe(100);
+  });
+});
+
+describe('swap motion', () => {
+  // The gem on top must be the second cell's during the swap and the first cell's on the way back.
+  it.each([
+    { state: 2 as const, time: 0.15, want: [{ kind: 1, column: 1.5, row: 0 }, { kind: 2, column: 1.5, row: 0 }] },
+    { state: 3 as const, time: 0.075, want: [{ kind: 2, column: 1.75, row: 0 }, { kind: 1, column: 1.25, row: 0 }] },
+    { state: 0 as const, time: 0.1, want: [] },
+  ])('animation state $state at $time s', ({ state, time, want }) => {
+    const round = createRound(boardFrom(['0123', '4560']), 24);
+    startSwap(round, { column1: 1, row1: 0, column2: 2, row2: 0 });
+    round.animationstate = state;
+    round.animationtime = time;
+    expect(movingPair(round)).toEqual(want);
+  });
+
+  it('has no pair once the board is ready', () => {
+    const round = createRound(boardFrom(['0123', '4560']), 24);
+    round.gamestate = gamestates.ready;
+    round.animationstate = 2;
+    expect(movingPair(round)).toEqual([]);
   });
 });

@@ -325,3 +325,31 @@ export function advanceResolve(round: Round, dt: number, random: Random, onRun?:
 export function roundOver(round: Round): boolean {
   return round.moves.length === 0 || (round.turns !== null && round.turns <= 0);
 }
+
+/** Share of the current phase played, from 0 to just past 1. */
+export function phaseProgress(round: Round): number {
+  return round.animationtime / PHASE_SEC;
+}
+
+export interface MovingGem {
+  kind: number;
+  /** Position in cell units, fractional while moving. */
+  column: number;
+  row: number;
+}
+
+/**
+ * The pair in motion while a swap or a swap back plays, in paint order: the
+ * second cell's gem on top during the swap, the first cell's on the way back.
+ * Empty at all other times.
+ */
+export function movingPair(round: Round): MovingGem[] {
+  if (round.gamestate !== gamestates.resolve || (round.animationstate !== 2 && round.animationstate !== 3)) return [];
+  const m = round.currentmove;
+  const p = phaseProgress(round);
+  const dx = m.column2 - m.column1;
+  const dy = m.row2 - m.row1;
+  const first = { kind: round.level.tiles[m.column1]?.[m.row1]?.type ?? REMOVED, column: m.column1 + p * dx, row: m.row1 + p * dy };
+  const second = { kind: round.level.tiles[m.column2]?.[m.row2]?.type ?? REMOVED, column: m.column2 - p * dx, row: m.row2 - p * dy };
+  return round.animationstate === 2 ? [first, second] : [second, first];
+}

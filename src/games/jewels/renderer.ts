@@ -1,7 +1,7 @@
 // Drawing of the match-three game: background glows, title lines, score line,
 // the board card, painted gems with swap and fall motion, and particle bursts.
 // Reads the round; writes only the particles, which move per drawn frame.
-import { gamestates, loopClusters, PHASE_SEC, type Cluster, type Round } from './match3-rules.ts';
+import { loopClusters, movingPair, phaseProgress, type Cluster, type Round } from './match3-rules.ts';
 import type { Selection } from './input.ts';
 
 export interface Particle {
@@ -251,9 +251,9 @@ export function renderTiles(view: View): void {
   const { ctx, level, round } = view;
   const s = level.tilewidth;
   const board = round.level;
-  const p = round.animationtime / PHASE_SEC;
+  const p = phaseProgress(round);
   const sel = level.selectedtile;
-  const swapping = round.gamestate === gamestates.resolve && (round.animationstate === 2 || round.animationstate === 3);
+  const pair = movingPair(round);
   const m = round.currentmove;
   for (let i = 0; i < board.columns; i++) {
     for (let j = 0; j < board.rows; j++) {
@@ -262,7 +262,7 @@ export function renderTiles(view: View): void {
       const x = level.x + i * s;
       const y = level.y + (j + p * cell.shift) * s;
       // The swapping pair is drawn only in motion, so its two cells show empty meanwhile.
-      const moving = swapping && ((i === m.column1 && j === m.row1) || (i === m.column2 && j === m.row2));
+      const moving = pair.length > 0 && ((i === m.column1 && j === m.row1) || (i === m.column2 && j === m.row2));
       if (cell.type >= 0 && !moving) drawGem(view, x, y, cell.type);
       if (sel.selected && sel.column === i && sel.row === j) {
         roundRect(ctx, x + 2, y + 2, s - 4, s - 4, 12);
@@ -272,20 +272,8 @@ export function renderTiles(view: View): void {
       }
     }
   }
-  if (swapping) {
-    const dx = m.column2 - m.column1;
-    const dy = m.row2 - m.row1;
-    const first = board.tiles[m.column1]?.[m.row1]?.type ?? -1;
-    const second = board.tiles[m.column2]?.[m.row2]?.type ?? -1;
-    const paintFirst = (): void => drawGem(view, level.x + (m.column1 + p * dx) * s, level.y + (m.row1 + p * dy) * s, first);
-    const paintSecond = (): void => drawGem(view, level.x + (m.column2 - p * dx) * s, level.y + (m.row2 - p * dy) * s, second);
-    if (round.animationstate === 2) {
-      paintFirst();
-      paintSecond();
-    } else {
-      paintSecond();
-      paintFirst();
-    }
+  for (const gem of pair) {
+    if (gem.kind >= 0) drawGem(view, level.x + gem.column * s, level.y + gem.row * s, gem.kind);
   }
 }
 

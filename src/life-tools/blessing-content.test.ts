@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EMOJI_MAP } from './shared.ts';
 import { CARD_THEMES, DAILY, GROUPS, INCENSE_THEMES, SIGNS, SIGN_LEVELS, TAGS, WISHES, WISH_IDS, groupById, sticksOf, wById } from './blessing-content.ts';
 
 // Length in characters (code points), as the texts are read.
@@ -24,6 +25,12 @@ describe('wish kinds', () => {
     expect(len(w.warn)).toBeGreaterThanOrEqual(18);
     expect(len(w.warn)).toBeLessThanOrEqual(42);
     expect(w.grad).toMatch(/^linear-gradient\(150deg, #[0-9a-f]{6}, #[0-9a-f]{6}\)$/);
+  });
+
+  // An emoji the shell does not know would reach the screen raw instead of as a drawing.
+  it('uses only emoji the tool shell turns into drawings', () => {
+    const tokens = new Set(EMOJI_MAP.map(([emoji]) => emoji));
+    expect([...WISHES, ...GROUPS].map((w) => w.emoji).filter((e) => !tokens.has(e))).toEqual([]);
   });
 
   // Unknown ids, including names that live on Object.prototype, must fall back rather than return junk.

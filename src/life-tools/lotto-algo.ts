@@ -314,7 +314,7 @@ function runGroups(game: GameKey, mode: ModeKey, seed: number, baseOf: (k: strin
   });
 }
 
-/** Numbers from reference text; `text` goes into the seed exactly as typed. */
+/** Numbers from reference text; `text` enters its seed text exactly as typed. */
 export function generateFromInput(game: GameKey, text: string, mode: ModeKey, nowMs: number): AlgoResult {
   const parsed = parseAlgoInput(text, drawGroupsFor(game));
   const seed = aSeed(`${game}|${text}|${mode}|${saltOf(nowMs)}`);

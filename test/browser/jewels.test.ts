@@ -182,6 +182,26 @@ describe('match-three page', () => {
     expect((await state(h.page)).level.selectedtile).toMatchObject({ selected: true, column: 7, row: 11 });
   });
 
+  // Either restart form must deal a fresh round and reopen the round guard, and a finished round must stay frozen.
+  it.each([true, false])('__restartGame(%s) deals a fresh round after a finished one', async (next) => {
+    const h = await pages.open(PAGE, { clock: true });
+    await start(h.page);
+    await h.page.evaluate(() => {
+      (window as unknown as W).__jewelState().moves.length = 0;
+    });
+    await h.page.clock.runFor(100);
+    const frozen = await h.page.evaluate(() => (document.getElementById('viewport') as HTMLCanvasElement).toDataURL());
+    await h.page.clock.runFor(1000);
+    expect(await h.page.evaluate(() => (document.getElementById('viewport') as HTMLCanvasElement).toDataURL())).toBe(frozen);
+    const after = await h.page.evaluate((n) => {
+      const w = window as unknown as W & { __restartGame: (n: boolean) => void; __roundFinished: boolean; __roundMoves: number };
+      w.__restartGame(n);
+      return { finished: w.__roundFinished, moves: w.__roundMoves };
+    }, next);
+    expect(after).toEqual({ finished: false, moves: 0 });
+    expect(await state(h.page)).toMatchObject({ score: 0, turns: 24, gameover: false, ready: true });
+  });
+
   // Without a host the round still ends on the finish panel and nothing throws.
   it('plays and finishes without a host', async () => {
     const h = await pages.open(PAGE, { clock: true, host: null });

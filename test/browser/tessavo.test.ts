@@ -136,6 +136,17 @@ describe('sliding-tile page', () => {
     expect(await h.page.evaluate(() => document.querySelectorAll('img').length)).toBe(0);
   });
 
+  // The page has no pause hook: hiding it must leave the board playable and report nothing.
+  it('ignores being hidden', async () => {
+    const h = await open(pages);
+    await h.setVisibility('hidden');
+    await h.setVisibility('visible');
+    const start = await board(h.page);
+    for (const k of ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown']) await key(h.page, k);
+    expect(await board(h.page)).not.toBe(start);
+    expect(await h.reports()).toEqual([]);
+  });
+
   // Without the host the loss still shows and nothing throws.
   it('loses without a host', async () => {
     const h = await open(pages, { host: null, storage: { seed: { [GAME_KEY]: stored(LOSING) } } });

@@ -83,7 +83,7 @@ export interface PageHandle {
 
 /** Folder a page may load from: its own, or `life-tools/` for the life tools. */
 export function pageFolder(path: string): string {
-  const clean = path.split('?')[0] ?? path;
+  const clean = path.split(/[?#]/)[0] ?? path;
   return clean.slice(0, clean.lastIndexOf('/') + 1);
 }
 

@@ -229,4 +229,44 @@ describe('pixel screens', () => {
     }));
     expect(look).toEqual({ notice, title: notice ? 'hidden' : 'visible' });
   });
+
+  // Guards the button table: each menu button leads to its screen through the fade.
+  it.each([
+    [['controls-btn', 'back-from-controls-btn'], ['controls-screen', 'start-screen']],
+    [['chapter-select-btn', 'chapter-2-btn', 'back-to-chapters-from-2', 'back-to-start-btn-chap'], ['chapter-select-screen', 'chapter-2-screen', 'chapter-select-screen', 'start-screen']],
+    [['chapter-select-btn', 'chapter-1-btn', 'back-to-start-btn'], ['chapter-select-screen', 'level-select-screen', 'chapter-select-screen']],
+    [['secret-btn', 'back-from-secret-btn'], ['secret-screen', 'start-screen']],
+    [['char-select-btn', 'back-to-start-btn-char'], ['char-select-screen', 'start-screen']],
+  ])('menu path %j', async (buttons, screens) => {
+    const h = await boot();
+    const seen: string[][] = [];
+    for (const b of buttons) {
+      await press(h, b);
+      expect(await h.page.evaluate(() => document.getElementById('transition-screen')?.classList.contains('active'))).toBe(true);
+      await run(h, 700);
+      seen.push(await shown(h));
+    }
+    expect(seen).toEqual(screens.map((s) => [s]));
+    expect(await bodyHas(h, 'menu-state')).toBe(true);
+  });
+
+  // Guards the touch buttons and pause button: shown only while playing, touch buttons only on touch devices.
+  it.each([
+    [true, true],
+    [false, false],
+  ])('touch device %s shows the touch buttons in play: %s', async (hasTouch, touchShown) => {
+    const h = await boot({ hasTouch, isMobile: hasTouch });
+    const look = () =>
+      h.page.evaluate(() => ({
+        touch: document.getElementById('mobile-controls')?.classList.contains('visible') ?? false,
+        pause: document.getElementById('pause-btn-mobile')?.classList.contains('visible') ?? false,
+      }));
+    expect(await look()).toEqual({ touch: false, pause: false });
+    await openLevelSelect(h);
+    await press(h, 'ls-play-btn');
+    await run(h, 700);
+    expect(await look()).toEqual({ touch: touchShown, pause: true });
+    await h.page.keyboard.press('Escape');
+    expect(await look()).toEqual({ touch: false, pause: false });
+  });
 });

@@ -4,7 +4,6 @@
 import { game, GAME_HEIGHT, TILE_SIZE } from './state.ts';
 import { levels } from './levels.ts';
 import { updateEffects } from './effects.ts';
-import { attractTheme } from './loader.ts';
 import { random } from './seams.ts';
 
 const TILE_COLORS: Record<string, [string, string]> = {
@@ -60,18 +59,14 @@ export function resizeGameCanvas(): void {
   }
 }
 
-function theme(): string {
-  return game.gameState === 'start' ? attractTheme : (levels[game.currentLevelIndex]?.theme ?? 'void');
-}
-
 /** Paints the walls of the grid in use into the map canvas, once per load. */
-export function paintMap(): void {
+export function paintMap(theme: string): void {
   if (!surface) return;
   const { map, mapCtx } = surface;
   map.width = Math.max(1, game.mapWidth);
   map.height = Math.max(1, game.mapHeight);
   noSmoothing(mapCtx);
-  const [body, edge] = TILE_COLORS[theme()] ?? ['#444', '#888'];
+  const [body, edge] = TILE_COLORS[theme] ?? ['#444', '#888'];
   const grid = game.mapGrid;
   for (let r = 0; r < grid.length; r++) {
     const row = grid[r]!;

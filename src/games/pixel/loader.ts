@@ -168,7 +168,7 @@ export function loadLevel(index: number): void {
     setText('level-display', i < 10 ? `Area ${i + 1}: ${level.name}` : `SECRET: ${level.name}`);
     view.resize();
     buildLevel(i);
-    view.paintMap();
+    view.paintMap(level.theme);
     ui.playAmbientMusic(level.theme);
     ui.updateHUD();
     game.gameState = 'playing';
@@ -195,8 +195,7 @@ export function buildAttractView(data: { theme: string; bgColors: readonly strin
   g.mapGrid = level.grid.map((line) => Array.from(line, (ch) => (ch === '#' ? 1 : 0)));
   g.mapHeight = level.grid.length * TILE_SIZE;
   g.mapWidth = (level.grid[0]?.length ?? 0) * TILE_SIZE;
-  attractTheme = data.theme;
-  view.paintMap();
+  view.paintMap(data.theme);
   const palette = data.beaten
     ? ['#ffd700', '#ffb300', '#ffffff', '#ff8c00']
     : ['#00f2fe', '#4facfe', '#f0f', '#ff0844', '#f1c40f', '#ffffff'];
@@ -217,6 +216,3 @@ export function buildAttractView(data: { theme: string; bgColors: readonly strin
   g.player.y = 0;
   view.startLoop();
 }
-
-/** Theme the plain map painter uses while the attract view is up. */
-export let attractTheme = 'void';

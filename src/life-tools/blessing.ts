@@ -2,6 +2,8 @@
 // routes, the tab bar, the page's listeners and the functions offered on the
 // window to the shell and the host. The tool shell (shared.ts) runs first.
 import { html, raw } from '../lib/escape.ts';
+import { wById } from './blessing-content.ts';
+import { cardDate, fmtDate } from './blessing-rules.ts';
 import { drawCard, exportCard, onCardExported, onCardInput, pickCardTag, pickCardTheme, renderCard } from './blessing-card-screen.ts';
 import { cancelBlessingAction, currentRoute, go, isRoute, screens, toast, type Route } from './blessing-page.ts';
 import { incenseToCard, lightIncense, pickIncenseCount, pickIncenseTheme, pickLotteryType, renderIncense, renderLottery, signToCard, startDraw } from './blessing-rites.ts';
@@ -104,6 +106,18 @@ const pageFunctions = {
   onCardExported,
   shareCard: () => exportCard('share'),
   downloadCard: () => exportCard('save'),
+  wById,
+  fmtDate,
+  todayStr: () => fmtDate(Date.now()),
+  today: () => cardDate(Date.now()),
+  renderHome,
+  renderGroup,
+  renderTheme,
+  renderMine,
+  renderWish,
+  renderLottery,
+  renderIncense,
+  renderCard,
   ...actions,
   toolBack,
 };

@@ -41,6 +41,13 @@ export function pickLotteryType(id: string): void {
   renderLottery();
 }
 
+/** A finished action shows its result only when the user is still on its screen. */
+function showIfStillOn(route: string, render: () => void, message: string): void {
+  if (currentRoute() !== route) return;
+  render();
+  toast(message);
+}
+
 /** Freezes a screen's controls while its action is pending (keyboard still reaches chips). */
 function freeze(chips: string[], buttons: string): void {
   for (const id of chips) document.getElementById(id)?.classList.add('busy');
@@ -63,10 +70,7 @@ export function startDraw(): void {
     state.lottery = recordDraw(state.lottery, kind, index);
     saveDraw(state.lottery);
     state.lotteryBusy = false;
-    if (currentRoute() === '/lottery') {
-      renderLottery();
-      toast('签文已收好，愿你所行皆安');
-    }
+    showIfStillOn('/lottery', renderLottery, '签文已收好，愿你所行皆安');
   });
 }
 
@@ -135,10 +139,7 @@ export function lightIncense(): void {
     state.incense = recordLighting(state.incense, theme, count, Date.now());
     saveIncense(state.incense);
     state.incenseBusy = false;
-    if (currentRoute() === '/incense') {
-      renderIncense();
-      toast('一炷心香，愿你所愿皆安');
-    }
+    showIfStillOn('/incense', renderIncense, '一炷心香，愿你所愿皆安');
   });
 }
 

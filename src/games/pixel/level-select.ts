@@ -411,12 +411,8 @@ export function playSelectedArea(): void {
   p.loadLevel(lsSelectedIdx);
 }
 
-let playWired = false;
-
-/** Wires the play button once (the nodes are wired as they are built). */
+/** Wires the play button (the nodes are wired as they are built). */
 export function wireLevelSelect(): void {
-  if (playWired) return;
-  playWired = true;
   byId('ls-play-btn')?.addEventListener('click', playSelectedArea);
 }
 

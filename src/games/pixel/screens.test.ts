@@ -28,6 +28,9 @@ interface Fake extends PixelPage {
   loads: number[];
   cleared: number;
   attract: unknown[];
+  beaten: boolean;
+  resized: number;
+  applied: number;
 }
 
 function fakePage(): Fake {
@@ -41,6 +44,9 @@ function fakePage(): Fake {
     loads: [],
     cleared: 0,
     attract: [],
+    beaten: false,
+    resized: 0,
+    applied: 0,
     getState: () => f.state,
     setState: (s) => {
       f.state = s;
@@ -55,10 +61,12 @@ function fakePage(): Fake {
     setSelectedCharacter: (h) => {
       f.hero = h;
     },
-    applyCharacterStats: () => undefined,
+    applyCharacterStats: () => {
+      f.applied++;
+    },
     unlockedLevel: () => f.unlocked,
     bestTime: (i) => f.best[i],
-    gameBeaten: () => false,
+    gameBeaten: () => f.beaten,
     hudCounts: () => f.counts,
     loadLevel: (i) => {
       f.loads.push(i);
@@ -67,7 +75,9 @@ function fakePage(): Fake {
       f.cleared++;
     },
     restartFrameClock: () => undefined,
-    resizeGameCanvas: () => undefined,
+    resizeGameCanvas: () => {
+      f.resized++;
+    },
     buildAttractView: (d) => {
       f.attract.push(d);
     },
@@ -349,5 +359,89 @@ describe('hero roster', () => {
     cards()[1]!.dispatchEvent(new Event('click'));
     expect(fake.hero.id).toBe('ninja');
     expect(cards().map((c) => c.classList.contains('selected'))).toEqual([false, true]);
+  });
+});
+
+describe('button actions', () => {
+  const click = (id: string) => document.getElementById(id)?.dispatchEvent(new Event('click'));
+
+  // Guards what each menu button leaves behind once its transition has run.
+  it.each([
+    ['quit-to-menu-btn', 'paused', 'start', ['start-screen'], 1],
+    ['victory-level-select-btn', 'victory', 'start', ['level-select-screen'], 1],
+    ['victory-title-screen-btn', 'victory', 'start', ['start-screen'], 1],
+    ['back-to-start-btn', 'start', 'start', ['chapter-select-screen'], 0],
+  ] as const)('%s from %s', (id, from, state, screensAfter, rebuilds) => {
+    vi.useFakeTimers();
+    fake.state = from;
+    click(id);
+    vi.advanceTimersByTime(700);
+    expect(fake.state).toBe(state);
+    expect(shownScreens()).toEqual(screensAfter);
+    expect(fake.attract).toHaveLength(rebuilds);
+    expect(document.getElementById('transition-screen')?.classList.contains('active')).toBe(false);
+  });
+
+  // Guards resume: back to play with the frame clock restarted and no screen left.
+  it('resume returns to play', () => {
+    let restarted = 0;
+    fake.restartFrameClock = () => {
+      restarted++;
+    };
+    fake.state = 'paused';
+    screens.showScreen('pause');
+    click('resume-btn');
+    expect([fake.state, shownScreens(), restarted]).toEqual(['playing', [], 1]);
+    expect(document.body.classList.contains('playing-state')).toBe(true);
+  });
+
+  // Guards the secret level buttons: the chosen hero's numbers, then level 9 + n, no transition.
+  it.each([1, 3, 5])('secret level %s', (n) => {
+    click(`secret-lvl-${n}-btn`);
+    expect([fake.applied, fake.index, fake.loads]).toEqual([1, 9 + n, [9 + n]]);
+    expect(document.getElementById('transition-screen')?.classList.contains('active')).toBe(true);
+  });
+
+  // Guards "Play Game": the hero's numbers behind the fade, the intro, then area 1 only after the intro.
+  it('play game runs the intro, then loads area 1', () => {
+    vi.useFakeTimers();
+    fake.index = 4;
+    click('start-btn');
+    vi.advanceTimersByTime(500);
+    expect([fake.applied, fake.state, fake.loads]).toEqual([1, 'dialogue', []]);
+    for (let i = 0; i < 8; i++) dialogue.advanceDialogue();
+    expect([fake.index, fake.loads]).toEqual([0, [0]]);
+  });
+});
+
+describe('initMenuBackground and resize', () => {
+  // Guards the attract data and the badge for fresh and beaten progress, and the overlay lift.
+  it.each([
+    [false, { theme: 'void', bgColors: ['#090979', '#ff007f'], beaten: false }, 'VANTREL'],
+    [true, { theme: 'core', bgColors: ['#4a3000', '#1f0d00'], beaten: true }, 'MASTERED'],
+  ])('beaten %s', (beaten, data, badge) => {
+    vi.useFakeTimers();
+    fake.beaten = beaten;
+    fake.state = 'gameOver';
+    fake.index = 7;
+    screens.initMenuBackground();
+    expect(fake.attract).toEqual([data]);
+    expect([fake.state, fake.index]).toEqual(['start', 0]);
+    expect(document.querySelector('.title-vantrel')?.textContent).toBe(badge);
+    expect(document.body.classList.contains('menu-state')).toBe(true);
+    expect(document.getElementById('transition-screen')?.classList.contains('active')).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(document.getElementById('transition-screen')?.classList.contains('active')).toBe(false);
+  });
+
+  // Guards that a resize repaints the map only while the level select is shown.
+  it('resize re-fits the canvas and repaints the map only on the level select', () => {
+    const map = document.getElementById('level-map-canvas') as HTMLCanvasElement;
+    map.width = 1;
+    screens.onResize();
+    expect([fake.resized, map.width]).toEqual([1, 1]);
+    screens.showScreen('levelSelect');
+    screens.onResize();
+    expect([fake.resized, map.width]).toEqual([2, 640]);
   });
 });

@@ -403,7 +403,9 @@ function secretLevelAction(n: number): () => void {
   };
 }
 
-let wired = false;
+// Wired once per markup (tests rebuild it) and once per window.
+const wiredMarkup = new WeakSet<Element>();
+let windowWired = false;
 
 // Book covers: a tree with a crystal spark, and a locked chest.
 const BOOK_ART: Readonly<Record<string, string>> = {
@@ -435,6 +437,19 @@ function paintArt(): void {
 }
 
 function wireButtons(): void {
+  const marker = byId('start-screen') ?? document.body;
+  if (!wiredMarkup.has(marker)) {
+    wiredMarkup.add(marker);
+    wireMarkup();
+  }
+  if (windowWired) return;
+  windowWired = true;
+  document.addEventListener('fullscreenchange', onFullscreenChange);
+  document.addEventListener('webkitfullscreenchange', onFullscreenChange);
+  window.addEventListener('resize', onResize);
+}
+
+function wireMarkup(): void {
   paintArt();
   for (const [id, action] of Object.entries(buttonActions)) byId(id)?.addEventListener('click', action);
   for (let n = 1; n <= 5; n++) byId(`secret-lvl-${n}-btn`)?.addEventListener('click', secretLevelAction(n));
@@ -445,16 +460,11 @@ function wireButtons(): void {
   };
   fs?.addEventListener('click', fsPress);
   fs?.addEventListener('touchend', fsPress);
-  document.addEventListener('fullscreenchange', onFullscreenChange);
-  document.addEventListener('webkitfullscreenchange', onFullscreenChange);
-  window.addEventListener('resize', onResize);
   wireLevelSelect();
 }
 
 /** Binds the game's page state and wires the menus; call once at start-up. */
 export function bindPage(p: PixelPage): void {
   bound = p;
-  if (wired) return;
-  wired = true;
   wireButtons();
 }

@@ -75,6 +75,7 @@ describe('construction', () => {
     expect(battle.mission).toEqual({ kind: mode, target, completed: 0, progress: 0, active: false });
   });
 
+  // Guards the constant tables and the state a new battle starts from.
   it('exposes the field, the difficulties in order and a fresh deploy state', () => {
     expect(FIELD).toEqual({ width: 1100, height: 620 });
     expect(DIFFICULTIES.map((d) => [d.id, d.name, d.hp, d.speed, d.count, d.gold])).toEqual([
@@ -129,6 +130,7 @@ describe('waves', () => {
     expect(at.map((q) => q.variant)).toEqual([variants[19], variants[26]]);
   });
 
+  // Guards enemy stats: a factor dropped, swapped between strategies or multiplied in another order.
   it.each([
     ['infantry', 'steady', 94 * 1 * 1.08 * 1.08 * (1 + 0.004), 36],
     ['scout', 'mobile', 72 * 1 * 1.08 * 1 * (1 + 0.004), 61 * 1 * 1.08],
@@ -142,6 +144,7 @@ describe('waves', () => {
     expect([enemy.x, enemy.y]).toEqual([battle.path[0]?.x, battle.path[0]?.y]);
   });
 
+  // Guards the leader's factor and the cap of the ordinal factor.
   it('gives the leader 2.05 times the hit points and caps the ordinal factor at 1.65', () => {
     const battle = new Battle(missionOf({ ordinal: 148 }), 'hard', 'mobile');
     const leader = battle.spawn({ at: 0, kind: 'armor', variant: 0.1, leader: true });
@@ -224,6 +227,7 @@ describe('waves', () => {
     expect(battle.phase).toBe('running');
   });
 
+  // Guards the wave text past the third wave and for a missing or empty dispatch entry.
   it('uses the wave text of dispatch entry min(2, wave - 1), or the fixed line when it is missing or empty', () => {
     const texts = (dispatch: string[]): string[] => {
       const battle = new Battle(missionOf({ ordinal: 100, waves: 4, index: 4, dispatch }));
@@ -289,6 +293,7 @@ describe('timing of tasks and objectives', () => {
     expect(battle.takeEvents()).toContainEqual({ type: 'objective', completed: gain, target: battle.mission.target, kind: mode });
   });
 
+  // Guards an objective completing while its task is still open.
   it('holds a full objective until the task is settled', () => {
     const battle = new Battle(missionOf({ mode: 'SIGNAL' }), 'easy', 'mobile');
     quietWave(battle);
@@ -312,6 +317,7 @@ describe('timing of tasks and objectives', () => {
     expect(battle.actions.map((a) => a.args)).toEqual([[3, 'rifle'], [], [0], [2]]);
   });
 
+  // Guards the reward of a task done in order.
   it('settles a task in order with +25 supply', () => {
     const battle = new Battle(chapterOne);
     quietWave(battle);
@@ -452,6 +458,7 @@ describe('fire', () => {
     }
   });
 
+  // Guards suppression: counted down first, then the cooldown runs at 0.55.
   it('slows a suppressed unit\'s cooldown to 0.55 per second', () => {
     const battle = new Battle(chapterOne);
     quietWave(battle);
@@ -503,6 +510,7 @@ describe('fire', () => {
     expect(armour?.hp).toBe((armour?.maxHp ?? 0) - 10 * factor);
   });
 
+  // Guards a breach paid out like a kill.
   it('pays the bounty and counts a kill only for a defeat, not for a breach', () => {
     const battle = new Battle(chapterOne);
     quietWave(battle);
@@ -546,6 +554,7 @@ describe('facilities, supports and slowing', () => {
     expect(battle.takeEvents()).toContainEqual({ type: 'facility', kind: 'heal', slotId: 0 });
   });
 
+  // Guards the depot's delivery by level and its restarted interval.
   it('delivers 8 + 2 × level supply from a depot', () => {
     const battle = new Battle(missionOf({ chapter: 8 }));
     battle.gold = 1000;
@@ -609,6 +618,7 @@ describe('facilities, supports and slowing', () => {
     expect(explosion).toEqual({ type: 'explosion', x: enemy.x, y: enemy.y, weapon: 'support', supportKind: 'cavalry', level: 1 });
   });
 
+  // Guards the repair's price, cap and cooldown.
   it('repairs 22 integrity for 45 supply, capped at 100, then cools down 25 s', () => {
     const battle = new Battle(chapterOne);
     quietWave(battle);
@@ -732,6 +742,7 @@ describe('actions', () => {
     if (type !== 'wave') expect(battle.actions.at(-1)).toEqual({ tick: battle.tick, type, args: logged });
   });
 
+  // Guards the tick of a log entry, and that refused actions and pauses leave no trace.
   it('logs each accepted action with the number of steps taken before it', () => {
     const battle = new Battle(chapterOne);
     battle.act('build', 3, 'rifle');
@@ -794,6 +805,7 @@ describe('actions', () => {
     expect(battle.resume()).toBe(true);
   });
 
+  // Guards pause and resume outside their phases, and steps advancing while paused.
   it('pauses from a live phase only and resumes to it', () => {
     const battle = new Battle(chapterOne);
     expect(battle.resume()).toBe(false);
@@ -862,6 +874,51 @@ describe('events and steps', () => {
     expect(battle.score).toBe(0);
   });
 
+  // Guards when a loss is declared: in the step that brings integrity to 0, or in the next full step
+  // when a task action between steps did it (that step must still do its work before the loss).
+  it.each<[string, number, (b: Battle) => void]>([
+    ['a wrong task step between steps', 1, (b) => { steps(b, 81); b.health = 14; b.act('task', 1); }],
+    ['a task time-out in the step', 2, (b) => { steps(b, 258); b.health = 14; }],
+    ['a breach in the step', 1, (b) => { b.health = 10; parkEnemy(b, 'infantry', b.pathLength - 0.01).speed = 36; }],
+  ])('after %s the battle is lost in the %ith step from there', (_name, lostIn, setup) => {
+    const battle = new Battle(chapterOne, 'normal');
+    quietWave(battle);
+    parkEnemy(battle, 'infantry', 5);
+    setup(battle);
+    for (let i = 1; i < lostIn; i++) battle.update(0.05);
+    expect(battle.phase).toBe('running');
+    const progress = battle.mission.progress;
+    const tick = battle.tick;
+    battle.takeEvents();
+    battle.update(0.05);
+    expect([battle.phase, battle.health, battle.tick]).toEqual(['lost', 0, tick + 1]);
+    expect(battle.mission.progress).toBeGreaterThan(progress);
+    expect(battle.takeEvents().at(-1)).toEqual({ type: 'lost' });
+    // Final: steps and every action but focus do nothing any more.
+    battle.update(0.05);
+    expect(battle.tick).toBe(tick + 1);
+    expect(battle.act('repair')).toBe(false);
+  });
+
+  // Guards focus as the one action of every phase, paused and final ones included.
+  it.each<[string, (b: Battle) => void]>([
+    ['deploy', () => undefined],
+    ['running', (b) => quietWave(b)],
+    ['between', (b) => { quietWave(b); b.phase = 'between'; }],
+    ['paused', (b) => { quietWave(b); b.pause(); }],
+    ['won', (b) => { quietWave(b); b.phase = 'won'; }],
+    ['lost', (b) => { quietWave(b); b.phase = 'lost'; }],
+  ])('accepts focus in %s', (_phase, setup) => {
+    const battle = new Battle(chapterOne);
+    setup(battle);
+    const enemy = parkEnemy(battle, 'scout', 300);
+    battle.takeEvents();
+    expect(battle.act('focus', enemy.id)).toBe(true);
+    expect(battle.focusId).toBe(enemy.id);
+    expect(battle.takeEvents()).toEqual([{ type: 'focus' }]);
+    expect(battle.actions.at(-1)).toEqual({ tick: battle.tick, type: 'focus', args: [enemy.id] });
+  });
+
   // Guards the star rule at its thresholds.
   it.each([
     [85, 3, 3],
@@ -886,6 +943,7 @@ describe('events and steps', () => {
     expect(battle.score).toBe(Math.floor((1000 + 10 * health + 200 * success + 500) * 130 / 100));
   });
 
+  // Guards the snapshot's fields, and the page changing the battle through its copies.
   it('summarises the battle in a snapshot with copied lists', () => {
     const battle = new Battle(chapterOne);
     quietWave(battle);

@@ -5,6 +5,7 @@ import { Battle, DIFFICULTIES, FIELD, wavesFor } from './engine-v3.ts';
 import { playMission, replay, type RunRecord } from './test-player.ts';
 
 describe('rules version 2', () => {
+  // Guards the shared constants and the reduced state of version 2.
   it('offers the same constants and its own three-entry table', () => {
     expect(FIELD_V2).toEqual(FIELD);
     expect(DIFFICULTIES_V2).toEqual(DIFFICULTIES);
@@ -66,6 +67,7 @@ describe('rules version 2', () => {
     expect(enemy.distance).toBe(700 + 36 * 0.05);
   });
 
+  // Guards version 2 losing the current table's dead zone, flight time or armour factor.
   it('keeps the mortar dead zone, flight time and armour factor of the current table', () => {
     const battle = new BattleV2(missionOf());
     battle.gold = 1000;

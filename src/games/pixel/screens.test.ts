@@ -88,12 +88,14 @@ function fakePage(): Fake {
 let screens: typeof import('./screens.ts');
 let dialogue: typeof import('./dialogue.ts');
 let ls: typeof import('./level-select.ts');
+let sound: typeof import('./sound.ts');
 let fake: Fake;
 
 beforeAll(async () => {
   screens = await import('./screens.ts');
   dialogue = await import('./dialogue.ts');
   ls = await import('./level-select.ts');
+  sound = await import('./sound.ts');
 });
 
 beforeEach(() => {
@@ -281,6 +283,38 @@ describe('dialogue', () => {
     fake.hero = HEROES.find((h) => h.id === id)!;
     expect(dialogue.speakerLook('Hero').name).toBe(name);
     expect(dialogue.speakerLook('Stranger').portrait).toBe(dialogue.speakerLook('Eldor').portrait);
+  });
+
+  // Guards the blip count: one per odd-numbered typed character, none for a line completed by an advance.
+  it('blips for every odd character typed and not for a completed line', () => {
+    let voices = 0;
+    class CountingContext {
+      state = 'running';
+      currentTime = 0;
+      destination = {};
+      createOscillator() {
+        voices++;
+        const p = { setValueAtTime() {}, linearRampToValueAtTime() {}, exponentialRampToValueAtTime() {} };
+        return { type: '', frequency: p, connect() {}, start() {}, stop() {} };
+      }
+      createGain() {
+        return { gain: { setValueAtTime() {}, linearRampToValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect() {} };
+      }
+    }
+    (window as unknown as { AudioContext: unknown }).AudioContext = CountingContext;
+    sound.initAudio();
+    const line = 'This is it. The throne room awaits.';
+    dialogue.triggerDialogue('level9_clear');
+    run(200);
+    expect(text('dialogue-text')).toBe(line);
+    expect(voices).toBe(Math.floor((line.length + 1) / 2));
+    voices = 0;
+    dialogue.triggerDialogue('level9_clear');
+    run(6);
+    expect(voices).toBe(2);
+    dialogue.advanceDialogue();
+    run(20);
+    expect(voices).toBe(2);
   });
 
   // Guards that a replaced dialogue drops the first one's callback.

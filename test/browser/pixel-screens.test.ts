@@ -269,4 +269,19 @@ describe('pixel screens', () => {
     await h.page.keyboard.press('Escape');
     expect(await look()).toEqual({ touch: false, pause: false });
   });
+
+  // Guards against storage that throws: the menus, level select and reset still work.
+  it('runs with storage unavailable', async () => {
+    const h = await boot({ storage: { unavailable: true } });
+    await openLevelSelect(h);
+    expect(await h.page.evaluate(() => document.querySelector('.map-node')?.classList.contains('unlocked'))).toBe(true);
+    expect(await text(h, 'ls-status')).toBe('READY');
+    await press(h, 'back-to-start-btn');
+    await run(h, 700);
+    await press(h, 'back-to-start-btn-chap');
+    await run(h, 700);
+    await press(h, 'reset-progress-btn');
+    await press(h, 'reset-progress-btn');
+    expect(await text(h, 'reset-progress-btn')).toBe('PROGRESS CLEARED!');
+  });
 });

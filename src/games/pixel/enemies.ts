@@ -228,7 +228,9 @@ function playerProtected(): boolean {
   return p.isDashing || p.dashGraceTimer > 0;
 }
 
-function orbGone(o: Orb): boolean {
+/** Moves an orb; true when it has left the level or hit a wall. */
+function advanceOrb(o: Orb, dt: number): boolean {
+  moveOrb(o, dt);
   return o.y > game.mapHeight || getTile(o.x, o.y) === 1;
 }
 
@@ -238,8 +240,7 @@ export function updateThroneOrbs(dt: number): void {
   for (let i = list.length - 1; i >= 0; i--) {
     const o = list[i];
     if (!o) continue;
-    moveOrb(o, dt);
-    if (orbGone(o)) {
+    if (advanceOrb(o, dt)) {
       spawnParticles(o.x, o.y, o.reflected ? '#00ffff' : o.color, 15, 80);
       spawnShockwave(o.x, o.y, 0.4);
       list.splice(i, 1);
@@ -292,8 +293,7 @@ export function updateSpitterOrbs(dt: number): void {
   for (let i = list.length - 1; i >= 0; i--) {
     const o = list[i];
     if (!o) continue;
-    moveOrb(o, dt);
-    if (orbGone(o)) {
+    if (advanceOrb(o, dt)) {
       spawnParticles(o.x, o.y, o.color, 10, 80);
       list.splice(i, 1);
       continue;

@@ -3,7 +3,7 @@
 import { game } from './state.ts';
 import { resetGame } from './setup.ts';
 import { levels } from './levels.ts';
-import { characters, applyCharacterStats, type Hero } from './player.ts';
+import { characters, applyCharacterStats } from './player.ts';
 import { loadProgress, pxClaim, pressResetProgress, setState } from './progress.ts';
 import { loadLevel, buildAttractView } from './loader.ts';
 import { liveEnemies } from './enemies.ts';
@@ -12,33 +12,11 @@ import { setupInputs } from './input.ts';
 import { draw, initSurface, paintMap, resizeGameCanvas } from './draw.ts';
 import { ui, installUi, view, byId } from './ui.ts';
 import { now } from './seams.ts';
+import type { PixelPage } from './screens.ts';
 
 // The screens, dialogue, level-select and sound modules are optional at
 // build time: the page must boot and play without them.
 const sideModules = import.meta.glob(['./screens.ts', './dialogue.ts', './sound.ts', './level-select.ts'], { eager: true });
-
-type AnyState = typeof game.gameState;
-
-interface PixelPage {
-  getState(): AnyState;
-  setState(s: AnyState): void;
-  getLevelIndex(): number;
-  setLevelIndex(i: number): void;
-  levels(): typeof levels;
-  characters(): readonly Hero[];
-  getSelectedCharacter(): Hero;
-  setSelectedCharacter(h: Hero): void;
-  applyCharacterStats(): void;
-  unlockedLevel(): number;
-  bestTime(index: number): number | undefined;
-  gameBeaten(): boolean;
-  hudCounts(): { crystals: number; totalCrystals: number; enemiesAlive: number; totalEnemies: number };
-  loadLevel(index: number): void;
-  clearHeldInput(): void;
-  restartFrameClock(): void;
-  resizeGameCanvas(): void;
-  buildAttractView(data: { theme: string; bgColors: readonly string[]; beaten: boolean }): void;
-}
 
 const page: PixelPage = {
   getState: () => game.gameState,

@@ -229,6 +229,11 @@ function clusterAim(battle: BattleCore, delay: number, radius: number): { x: num
  * densest group ahead, build and upgrade with the supply it has.
  */
 export function playMission(BattleType: BattleClass, mission: BattleMission, options: PlayOptions): RunRecord {
+  return playBattle(BattleType, mission, options).run;
+}
+
+/** `playMission`, also handing back the played battle as it ended on the device. */
+export function playBattle(BattleType: BattleClass, mission: BattleMission, options: PlayOptions): { run: RunRecord; battle: BattleCore } {
   const battle = new BattleType(mission, options.difficulty, options.strategy, options.seed);
   const weapon = (id: string): CombatEntry | undefined => battle.rules.weapon(id);
   const all = [
@@ -320,7 +325,7 @@ export function playMission(BattleType: BattleClass, mission: BattleMission, opt
     if (phase === 'between' && options.eager && battle.tick % 5 === 4) battle.act('wave');
     battle.update(STEP_SEC);
   }
-  return {
+  const run: RunRecord = {
     mission: mission.id,
     rulesVersion: battle.rulesVersion,
     difficulty: options.difficulty,
@@ -329,4 +334,5 @@ export function playMission(BattleType: BattleClass, mission: BattleMission, opt
     ticks: battle.tick,
     actions: battle.actions.map((a) => ({ tick: a.tick, type: a.type, args: [...a.args] })),
   };
+  return { run, battle };
 }

@@ -89,6 +89,13 @@ function rect(ctx: CanvasRenderingContext2D, color: string, x: number, y: number
   ctx.fillRect(Math.round(x), Math.round(y), Math.round(w), Math.round(h));
 }
 
+function drawHero(ctx: CanvasRenderingContext2D): void {
+  const p = game.player;
+  rect(ctx, p.colorBody, p.x, p.y, p.width, p.height);
+  rect(ctx, p.colorBand, p.x, p.y + 8, p.width, 4);
+  rect(ctx, p.colorEye, p.facingRight ? p.x + 15 : p.x + 5, p.y + 14, 4, 4);
+}
+
 function drawWorld(ctx: CanvasRenderingContext2D): void {
   const g = game;
   const t = g.floatingTime;
@@ -153,11 +160,7 @@ function drawWorld(ctx: CanvasRenderingContext2D): void {
     rect(ctx, p.colorParticle, ghost.x, ghost.y, p.width, p.height);
   }
   ctx.globalAlpha = 1;
-  if (g.gameState !== 'gameOver' && g.gameState !== 'start') {
-    rect(ctx, p.colorBody, p.x, p.y, p.width, p.height);
-    rect(ctx, p.colorBand, p.x, p.y + 8, p.width, 4);
-    rect(ctx, p.colorEye, p.facingRight ? p.x + 15 : p.x + 5, p.y + 14, 4, 4);
-  }
+  if (g.gameState !== 'gameOver') drawHero(ctx);
   for (const pt of g.particles) {
     ctx.globalAlpha = Math.max(0, Math.min(1, pt.life));
     rect(ctx, pt.color, pt.x - pt.size / 2, pt.y - pt.size / 2, pt.size, pt.size);
@@ -211,6 +214,7 @@ export function draw(): void {
   ctx.globalAlpha = 1;
   if (map.width > 1) ctx.drawImage(map, 0, 0);
   if (g.gameState !== 'start') drawWorld(ctx);
+  else drawHero(ctx);
   ctx.restore();
   if (g.damageFlash > 0) {
     ctx.fillStyle = `rgba(231,76,60,${Math.min(0.5, g.damageFlash * 0.5)})`;

@@ -17,6 +17,7 @@ import type { PixelPage } from './screens.ts';
 // The screens, dialogue, level-select and sound modules are optional at
 // build time: the page must boot and play without them.
 const sideModules = import.meta.glob(['./screens.ts', './dialogue.ts', './sound.ts', './level-select.ts'], { eager: true });
+const storyModule = import.meta.glob('./story.ts', { eager: true })['./story.ts'] as { heroSVGs?: Record<string, string> } | undefined;
 
 const page: PixelPage = {
   getState: () => game.gameState,
@@ -73,6 +74,8 @@ function startLoop(): void {
 function startUp(): void {
   const canvas = byId('gameCanvas');
   if (canvas instanceof HTMLCanvasElement) initSurface(canvas);
+  const portraits = storyModule?.heroSVGs;
+  if (portraits) for (const hero of characters) hero.svgIcon = portraits[hero.id] ?? '';
   resetGame();
   try {
     loadProgress();

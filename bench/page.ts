@@ -73,6 +73,8 @@ async function measure(origin: string, path: string, scenario: Scenario, duratio
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
     const page = await context.newPage();
+    // tsx wraps named functions in `__name`; scenario callbacks run in the page.
+    await page.addInitScript('window.__name = (f) => f;');
     await page.addInitScript(hostInitScript({}));
     await page.addInitScript(FRAME_RECORDER);
     const cdp = await context.newCDPSession(page);

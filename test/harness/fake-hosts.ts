@@ -56,6 +56,14 @@ declare global {
   }
 }
 
+/**
+ * Some TypeScript runners (tsx) wrap functions in a `__name` helper that does
+ * not exist in the page; a local stand-in keeps the stringified source runnable.
+ */
+function wrap(source: string, options: unknown): string {
+  return `(() => { const __name = (f) => f; (${source})(${JSON.stringify(options)}); })();`;
+}
+
 /** Source of the host init script for `page.addInitScript`. */
 export function hostInitScript(options: FakeHostOptions): string {
   const install = (opts: FakeHostOptions): void => {
@@ -123,7 +131,7 @@ export function hostInitScript(options: FakeHostOptions): string {
       };
     }
   };
-  return `(${install.toString()})(${JSON.stringify(options)});`;
+  return wrap(install.toString(), options);
 }
 
 /** Source of the storage init script for `page.addInitScript`. */
@@ -155,5 +163,5 @@ export function storageInitScript(faults: StorageFaults): string {
       };
     }
   };
-  return `(${install.toString()})(${JSON.stringify(faults)});`;
+  return wrap(install.toString(), faults);
 }

@@ -29,8 +29,8 @@ function playing(index: number): void {
 }
 
 describe('stored progress', () => {
-  // Guards the mend: stored values are taken only in their right shape; a
-  // failed read leaves it and the reads after it at their defaults.
+  // Guards the mend: stored values are taken only in their right shape; bad
+  // best times drop the whole load, a bad unlocked level reads as 0.
   it.each([
     ['nothing stored', {}, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
     ['all good', { [KEY_BEST]: '{"0":12.5,"3":40}', [KEY_UNLOCKED]: '4', [KEY_BEATEN]: 'true' }, { bestTimes: { 0: 12.5, 3: 40 }, unlockedLevel: 4, gameBeaten: true }],
@@ -38,8 +38,9 @@ describe('stored progress', () => {
     ['best times an array', { [KEY_BEST]: '[1,2]', [KEY_UNLOCKED]: '4', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
     ['a negative best time', { [KEY_BEST]: '{"0":-3}', [KEY_UNLOCKED]: '4' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
     ['a text best time', { [KEY_BEST]: '{"0":"9"}', [KEY_UNLOCKED]: '4' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
-    ['unlocked out of range', { [KEY_BEST]: '{"1":3}', [KEY_UNLOCKED]: '99', [KEY_BEATEN]: 'true' }, { bestTimes: { 1: 3 }, unlockedLevel: 0, gameBeaten: false }],
-    ['unlocked not whole', { [KEY_UNLOCKED]: '2.5', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
+    ['unlocked out of range', { [KEY_BEST]: '{"1":3}', [KEY_UNLOCKED]: '99', [KEY_BEATEN]: 'true' }, { bestTimes: { 1: 3 }, unlockedLevel: 0, gameBeaten: true }],
+    ['unlocked not whole', { [KEY_UNLOCKED]: '2.5', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: true }],
+    ['unlocked negative', { [KEY_UNLOCKED]: '-1' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
     ['beaten other than "true"', { [KEY_UNLOCKED]: '15', [KEY_BEATEN]: 'yes' }, { bestTimes: {}, unlockedLevel: 15, gameBeaten: false }],
   ])('%s', (_label, stored, expected) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);

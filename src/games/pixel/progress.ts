@@ -36,9 +36,9 @@ export function acceptUnlocked(text: string): number | undefined {
 }
 
 /**
- * Reads in order best times, unlocked level, beaten flag. A stored value of
- * the wrong shape fails its read, and that value and the ones after it keep
- * their defaults. Missing keys are not failures.
+ * Reads in order best times, unlocked level, beaten flag. Best times that do
+ * not parse or have the wrong shape fail the whole load (all defaults); an
+ * unlocked level that is not a whole number in range reads as 0.
  */
 export function readProgress(): Progress {
   const result: Progress = { bestTimes: {}, unlockedLevel: 0, gameBeaten: false };
@@ -56,9 +56,7 @@ export function readProgress(): Progress {
   }
   const unlockedText = readText(KEY_UNLOCKED);
   if (unlockedText !== null) {
-    const n = acceptUnlocked(unlockedText);
-    if (n === undefined) return result;
-    result.unlockedLevel = n;
+    result.unlockedLevel = acceptUnlocked(unlockedText) ?? 0;
   }
   result.gameBeaten = readText(KEY_BEATEN) === 'true';
   return result;

@@ -299,8 +299,12 @@ export function difficultyFor(id: unknown): Difficulty {
   return DIFFICULTIES.find((d) => d.id === id) ?? (DIFFICULTIES[1] as Difficulty);
 }
 
-/** 1.15^(level − 1) as literals, so no engine's pow decides a cadence. */
-export const CADENCE_DIVISOR = [1, 1.15, 1.3225] as const;
+/**
+ * 1.15^(level − 1) as doubles evaluate it, without an engine's pow: 1.15 × 1.15
+ * is 1.3224999999999998, the value every accurate pow gives too (the exact
+ * square lies 0.04 ulp from it). The decimal 1.3225 would be one ulp off.
+ */
+export const CADENCE_DIVISOR = [1, 1.15, 1.15 * 1.15] as const;
 
 export const ENEMY_BASE: Record<EnemyKind, { hp: number; speed: number; damage: number; bounty: number }> = {
   infantry: { hp: 94, speed: 36, damage: 10, bounty: 9 },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NOTICES, type BattleEvent } from './battle-core.ts';
 import { missionOf, nearestDistance, parkEnemy, quietWave, steps } from './battle-fixtures.ts';
-import { Battle, DIFFICULTIES, FIELD, random, wavesFor } from './engine-v3.ts';
+import { Battle, DIFFICULTIES, FIELD, WEAPONS, random, wavesFor } from './engine-v3.ts';
 import { replay, stateHash } from './test-player.ts';
 
 const chapterOne = missionOf();
@@ -353,6 +353,27 @@ describe('fire', () => {
     ['rifle', 1, [3, 20]],
   ])('%s at level %i fires at steps %j', (type, level, ticks) => {
     expect(firing(type, level)).toEqual(ticks);
+  });
+
+  // Guards the cooldown after a shot drifting an ulp from interval ÷ 1.15^(level − 1) as a
+  // verifier evaluates it in doubles (1.3225 written as a decimal is not 1.15 squared).
+  it.each([
+    ['machine', 2],
+    ['machine', 3],
+    ['rifle', 3],
+    ['howitzer', 3],
+  ])('sets a %s at level %i to interval ÷ 1.15^(level − 1) after its shot', (type, level) => {
+    const battle = new Battle(missionOf({ chapter: 10 }));
+    battle.gold = 10_000;
+    battle.act('build', 3, type);
+    for (let l = 1; l < level; l++) battle.act('upgrade', 3);
+    battle.act('wave');
+    battle.queue = [];
+    const unit = battle.towers[0];
+    if (!unit) throw new Error('no unit');
+    parkEnemy(battle, 'infantry', nearestDistance(battle, unit.x, unit.y) + (type === 'howitzer' ? 140 : 0));
+    expect(shotTicks(battle, 3)).toEqual([3]);
+    expect(unit.cooldown).toBe(WEAPONS[type as 'rifle'].interval / Math.pow(1.15, level - 1));
   });
 
   // Guards the damage formula: level factor, signal aura (largest, not summed) and bugle, left to right.

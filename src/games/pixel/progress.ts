@@ -212,6 +212,7 @@ export function proceed(): void {
 }
 
 let resetRevert: unknown = null;
+let resetArmed = false;
 
 function styleReset(label: string, color: string, border: string): void {
   const btn = byId('reset-progress-btn');
@@ -244,8 +245,6 @@ export function pressResetProgress(): void {
     resetRevert = after(3000, revertReset);
   }
 }
-
-let resetArmed = false;
 
 function revertReset(): void {
   resetArmed = false;

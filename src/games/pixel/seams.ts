@@ -42,34 +42,39 @@ export function lcg(start: number): () => number {
 }
 
 /** A clock whose timers fire only when a test advances it. */
-export class ManualClock implements Clock {
-  time = 0;
-  private timers: { at: number; fn: () => void; id: number }[] = [];
-  private nextId = 1;
-  now(): number {
-    return this.time;
-  }
-  after(ms: number, fn: () => void): unknown {
-    const id = this.nextId++;
-    this.timers.push({ at: this.time + ms, fn, id });
-    return id;
-  }
-  cancel(handle: unknown): void {
-    this.timers = this.timers.filter((t) => t.id !== handle);
-  }
-  advance(ms: number): void {
-    const end = this.time + ms;
-    for (;;) {
-      this.timers.sort((a, b) => a.at - b.at || a.id - b.id);
-      const t = this.timers[0];
-      if (!t || t.at > end) break;
-      this.timers.shift();
-      this.time = Math.max(this.time, t.at);
-      t.fn();
-    }
-    this.time = end;
-  }
-  pending(): number {
-    return this.timers.length;
-  }
+export interface ManualClock extends Clock {
+  time: number;
+  advance(ms: number): void;
+  pending(): number;
+}
+
+export function manualClock(): ManualClock {
+  let timers: { at: number; fn: () => void; id: number }[] = [];
+  let nextId = 1;
+  const clock: ManualClock = {
+    time: 0,
+    now: () => clock.time,
+    after: (ms, fn) => {
+      const id = nextId++;
+      timers.push({ at: clock.time + ms, fn, id });
+      return id;
+    },
+    cancel: (handle) => {
+      timers = timers.filter((t) => t.id !== handle);
+    },
+    advance: (ms) => {
+      const end = clock.time + ms;
+      for (;;) {
+        timers.sort((a, b) => a.at - b.at || a.id - b.id);
+        const t = timers[0];
+        if (!t || t.at > end) break;
+        timers.shift();
+        clock.time = Math.max(clock.time, t.at);
+        t.fn();
+      }
+      clock.time = end;
+    },
+    pending: () => timers.length,
+  };
+  return clock;
 }

@@ -174,6 +174,9 @@ describe('campaign texts', () => {
       for (const d of m.dispatch) expect(within(d, 13, 23), `${m.id} ${d}`).toBe(true);
     }
     expect(levels.filter((m) => m.sourceClue === '。')).toHaveLength(17);
+    // A note copied onto a second person reads as filler and hides which source page it came from.
+    const notes = levels.map((m) => m.sourceClue).filter((clue) => clue !== '。');
+    expect(notes.filter((clue, i) => notes.indexOf(clue) !== i)).toEqual([]);
   });
 
   // Guards the sentence patterns: one per mode for the objective, one per wave notice.

@@ -528,7 +528,7 @@ const SOURCE: readonly ChapterSource[] = [
     scene: 'archive',
     firstPage: 96,
     modes: 'AR AR AR AR AR AR AR',
-    landmark: '档案转运点',
+    landmark: '鼓楼街口',
     safe: '档案馆库房',
     titles: ['拉贝日记', '马吉影像', '魏特琳日记', '幸存者证言', '审判判决书', '世界记忆'],
     persons: [

@@ -100,6 +100,22 @@ describe('loading', () => {
     check(s);
   });
 
+  // A store whose `bets` is damaged is still the current store: its records and
+  // sound setting stay, and the older key must not replace them.
+  it.each<[string, string, string, boolean]>([
+    ['current', STORE_KEY, '{"bets":null,"draws":{"ssq":[{"id":"9","ts":4,"groups":{"main":[1],"side":[2]},"src":"random"}]},"muted":true}', true],
+    ['older', LEGACY_KEY, '{"bets":"x","draws":{"ssq":[{"id":"9","ts":4,"main":[1],"side":[2]}]},"muted":1}', false],
+  ])('keeps the rest of a %s store whose bets are damaged', (_name, key, text, current) => {
+    mem.data.set(key, text);
+    if (current) mem.data.set(LEGACY_KEY, JSON.stringify({ bets: { ssq: [{ id: 'x', ts: 1, main: [1] }] } }));
+    const s = load();
+    expect(s.bets.ssq).toEqual([]);
+    expect(s.draws.ssq).toHaveLength(1);
+    expect(s.draws.ssq[0]?.groups).toEqual({ main: [1], side: [2] });
+    expect(s.muted).toBe(true);
+    if (current) expect(mem.reads).not.toContain(LEGACY_KEY);
+  });
+
   // An older store with a damaged `bets` must not stop the start either.
   it.each(['{"bets":null}', '{"bets":{"ssq":"x"},"draws":7}', '"text"'])('falls back on the older value %s', (text) => {
     mem.data.set(LEGACY_KEY, text);

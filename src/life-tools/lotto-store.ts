@@ -87,26 +87,34 @@ const legacyGroups = (entry: Record<string, unknown>): unknown => ({
   side: Array.isArray(entry.side) ? entry.side : [],
 });
 
-/** A current store from parsed text; undefined when it is not an object with a `bets` object. */
+/** An object that has `bets` counts as a store; `bets`/`draws` that are not objects read as empty. */
+function storeParts(raw: unknown): { bets: Record<string, unknown>; draws: Record<string, unknown>; muted: unknown } | undefined {
+  if (!isRecord(raw) || !Object.hasOwn(raw, 'bets')) return undefined;
+  return { bets: isRecord(raw.bets) ? raw.bets : {}, draws: isRecord(raw.draws) ? raw.draws : {}, muted: raw.muted };
+}
+
+/** A current store from parsed text; undefined when it is not an object with `bets`. */
 export function readStore(raw: unknown): Store | undefined {
-  if (!isRecord(raw) || !isRecord(raw.bets)) return undefined;
+  const parts = storeParts(raw);
+  if (!parts) return undefined;
+  const { bets, draws } = parts;
   const store = emptyStore();
-  const draws = isRecord(raw.draws) ? raw.draws : {};
   for (const k of GAME_KEYS) {
-    store.bets[k] = readList(raw.bets[k], ownGroups).map(toPick);
+    store.bets[k] = readList(bets[k], ownGroups).map(toPick);
     store.draws[k] = readList(draws[k], ownGroups);
   }
-  store.muted = raw.muted === true;
+  store.muted = parts.muted === true;
   return store;
 }
 
-/** A store taken over from the older value; undefined when it is not an object with a `bets` object. */
+/** A store taken over from the older value; undefined when it is not an object with `bets`. */
 export function readLegacyStore(raw: unknown): Store | undefined {
-  if (!isRecord(raw) || !isRecord(raw.bets)) return undefined;
+  const parts = storeParts(raw);
+  if (!parts) return undefined;
+  const { bets, draws } = parts;
   const store = emptyStore();
-  const draws = isRecord(raw.draws) ? raw.draws : {};
   for (const k of ['ssq', 'dlt'] as const) {
-    store.bets[k] = readList(raw.bets[k], legacyGroups).map(toPick);
+    store.bets[k] = readList(bets[k], legacyGroups).map(toPick);
     // Taken-over records keep their id and time and carry no source.
     store.draws[k] = readList(draws[k], legacyGroups).map((r) => {
       const out: DrawRecord = { groups: r.groups, ts: r.ts };
@@ -114,7 +122,7 @@ export function readLegacyStore(raw: unknown): Store | undefined {
       return out;
     });
   }
-  store.muted = Boolean(raw.muted);
+  store.muted = Boolean(parts.muted);
   return store;
 }
 

@@ -157,6 +157,16 @@ function renderScreen(): void {
   const key = routeKey();
   const render = Object.hasOwn(routes, key) ? routes[key] : routes['/home'];
   el.app.innerHTML = (render ?? (() => ''))();
+  revealActiveChip();
+}
+
+/** A new chip strip starts at its left end; on a phone the chosen game (e.g. 快乐8) would sit out of sight. */
+function revealActiveChip(): void {
+  const strip = el.app.querySelector<HTMLElement>('.chips');
+  const chip = strip?.querySelector<HTMLElement>('.chip.on');
+  if (!strip || !chip) return;
+  const over = chip.getBoundingClientRect().right - strip.getBoundingClientRect().right;
+  if (over > 0) strip.scrollLeft += over + 14;
 }
 
 function route(): void {

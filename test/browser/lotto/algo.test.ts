@@ -48,6 +48,15 @@ describe('lotto algorithm screen', () => {
     expect(await h.page.locator('.card.rec .src').first().textContent()).toBe('号码算法 · 娱乐生成');
   });
 
+  // The card's primary-button margin pushed "存入记录" below its two neighbours.
+  it('lines up the three result buttons in one row', async () => {
+    const h = await openLotto(pages);
+    await generate(h);
+    const boxes = await h.page.locator('.algo-result .btnrow .btn').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.top, r.height]));
+    expect(boxes).toHaveLength(3);
+    expect(new Set(boxes.map((b) => JSON.stringify(b))).size).toBe(1);
+  });
+
   // A host that throws must not be reported as a copy.
   it('reports a host copy failure', async () => {
     const h = await openLotto(pages, { host: { life: true, lifeMethods: { copyNumbers: { kind: 'throw' } } } });

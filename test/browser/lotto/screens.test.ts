@@ -143,6 +143,24 @@ describe('lotto screens', () => {
     expect(await h.page.locator('.tb.on').count()).toBe(marked);
   });
 
+  // Each render rebuilds the chip strip at its left end; on a 390 px phone the chosen last game hid off screen.
+  it.each([
+    ['#/pick', 'pick'],
+    ['#/draw', 'draw'],
+    ['#/record', 'record'],
+    ['#/algo', 'algo'],
+  ] as const)('keeps the chosen game chip in view on %s', async (hash, screen) => {
+    const h = await openLotto(pages, { viewport: { width: 390, height: 844 } });
+    await route(h, hash, screen);
+    await tap(h, '.chip[data-arg="kl8"]');
+    await h.page.waitForSelector('.chip.on[data-arg="kl8"]');
+    const [strip, chip] = await h.page.evaluate(() => [
+      document.querySelector('.chips')!.getBoundingClientRect().right,
+      document.querySelector('.chip.on')!.getBoundingClientRect().right,
+    ]);
+    expect(chip).toBeLessThanOrEqual(strip ?? 0);
+  });
+
   it('the sound switch flips, saves and says so', async () => {
     const h = await openLotto(pages);
     await tap(h, '.gi[data-act="mute"]');

@@ -97,9 +97,13 @@ export function app(): HTMLElement {
 
 let blessingTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Starts the one pending timed action (a draw or a lighting). */
-export function startBlessingAction(run: () => void): void {
+/**
+ * Starts the one pending timed action (a draw or a lighting) and marks its
+ * screen busy. The flag is set after the cancel, which clears both flags.
+ */
+export function startBlessingAction(busy: 'lotteryBusy' | 'incenseBusy', run: () => void): void {
   cancelBlessingAction();
+  state[busy] = true;
   blessingTimer = setTimeout(() => {
     blessingTimer = undefined;
     run();

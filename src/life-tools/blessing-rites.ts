@@ -59,13 +59,12 @@ function freeze(chips: string[], buttons: string): void {
 
 export function startDraw(): void {
   if (state.lotteryBusy) return;
-  state.lotteryBusy = true;
   const kind = state.lotteryType;
   document.getElementById('tube')?.classList.add('shaking');
   const hint = document.getElementById('lotteryHint');
   if (hint) hint.textContent = '签筒摇动中，愿你心有所安…';
   freeze(['lotteryKinds'], 'button');
-  startBlessingAction(() => {
+  startBlessingAction('lotteryBusy', () => {
     const index = Math.floor(Math.random() * sticksOf(kind).length);
     state.lottery = recordDraw(state.lottery, kind, index);
     saveDraw(state.lottery);
@@ -129,12 +128,11 @@ export function pickIncenseCount(arg: string): void {
 export function lightIncense(): void {
   const theme = INCENSE_THEMES[state.incenseTheme] ?? INCENSE_THEMES[0];
   if (state.incenseBusy || !theme) return;
-  state.incenseBusy = true;
   const count = state.incenseCount;
   freeze(['incenseThemes', 'incenseCounts'], '#incenseBtn');
   const hint = document.getElementById('incenseHint');
   if (hint) hint.textContent = '正在点燃，静候片刻…';
-  startBlessingAction(() => {
+  startBlessingAction('incenseBusy', () => {
     state.incenseLit = true;
     state.incense = recordLighting(state.incense, theme, count, Date.now());
     saveIncense(state.incense);

@@ -72,6 +72,31 @@ describe('blessing stick draw', () => {
   });
 });
 
+describe('blessing timed actions', () => {
+  const pages = usePages();
+
+  // The shell lets the keyboard re-render a busy screen; its fresh button must not start a second action.
+  it.each([
+    ['stick draw', '#/lottery', 'pickLotteryType', 'exam', '#drawBtn', KEYS.lottery],
+    ['lighting', '#/incense', 'pickIncenseTheme', '10', '#incenseBtn', KEYS.incense],
+  ])('a %s pending while a chip is keyed and the button pressed again stays the one first started', async (_label, hash, chipAct, chipArg, button, key) => {
+    const h = await openAt(pages, hash, { host: { life: true }, clock: true });
+    const { page } = h;
+    await page.locator(button).click();
+    await page.clock.runFor(400);
+    await page.locator(`[data-act="${chipAct}"][data-arg="${chipArg}"]`).focus();
+    await page.keyboard.press('Enter');
+    expect(await page.locator(`[data-act="${chipAct}"][data-arg="${chipArg}"]`).getAttribute('class')).toContain('on');
+    await page.locator(button).click();
+    await page.clock.runFor(800);
+    const rec = (await stored(page, key)) as { count?: number; total?: number; byType?: Record<string, number>; records?: { theme: string }[] };
+    if (key === KEYS.lottery) expect([rec.count, Object.keys(rec.byType ?? {})]).toEqual([1, ['wealth']]);
+    else expect([rec.total, rec.records?.map((r) => r.theme)]).toEqual([1, ['正财广进香']]);
+    await page.clock.runFor(2000);
+    expect(await stored(page, key)).toEqual(rec);
+  });
+});
+
 describe('blessing incense', () => {
   const pages = usePages();
 

@@ -182,6 +182,29 @@ describe('match-three page', () => {
     expect((await state(h.page)).level.selectedtile).toMatchObject({ selected: true, column: 7, row: 11 });
   });
 
+  // On narrow phones the shell's tool buttons used to cover the end of the title drawn on the canvas.
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+    { width: 320, height: 568 },
+  ])('keeps the tool buttons off the title at $width x $height', async ({ width, height }) => {
+    const h = await pages.open(PAGE, { clock: true, viewport: { width, height }, deviceScaleFactor: 2 });
+    await start(h.page);
+    const under = await h.page.evaluate(() => {
+      const c = document.getElementById('viewport') as HTMLCanvasElement;
+      const scale = c.width / c.getBoundingClientRect().width;
+      const bar = document.querySelector('.game-tools')!.getBoundingClientRect();
+      const x0 = Math.floor(bar.left * scale);
+      const y0 = Math.floor(bar.top * scale);
+      const data = c.getContext('2d')!.getImageData(x0, y0, Math.ceil(bar.width * scale), Math.ceil(bar.height * scale)).data;
+      // Title and tagline are brown ink; the background beneath is pale.
+      let ink = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 600) ink++;
+      return ink;
+    });
+    expect(under).toBe(0);
+  });
+
   // Either restart form must deal a fresh round and reopen the round guard, and a finished round must stay frozen.
   it.each([true, false])('__restartGame(%s) deals a fresh round after a finished one', async (next) => {
     const h = await pages.open(PAGE, { clock: true });

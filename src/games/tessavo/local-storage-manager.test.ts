@@ -52,6 +52,7 @@ describe('stored game shape', () => {
     ['value as text', (() => { const s = savedGame(); (s.grid.cells[0] as unknown[])[0] = { position: { x: 0, y: 0 }, value: '<b>2</b>' }; return s; })()],
     ['negative score', { ...savedGame(), score: -4 }],
     ['score as text', { ...savedGame(), score: '12' }],
+    ['no tile at all', { ...savedGame(), grid: { size: 4, cells: emptyCells() } }],
     ['flag missing', { grid: savedGame().grid, score: 0, over: false, won: false }],
   ])('rejects %s', (_name, raw) => {
     expect(acceptGameState(raw)).toBeUndefined();

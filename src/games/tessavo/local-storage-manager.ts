@@ -24,7 +24,10 @@ function acceptTile(raw: unknown, x: number, y: number): SavedTile | null | unde
   return { position: { x, y }, value: raw.value };
 }
 
-/** The stored game in its right shape (a 4 x 4 board of tiles of powers of two), else undefined. */
+/**
+ * The stored game in its right shape (a 4 x 4 board of tiles of powers of two,
+ * at least one of them: play never leaves a board empty), else undefined.
+ */
 export function acceptGameState(raw: unknown): SavedGame | undefined {
   if (!isRecord(raw) || !isRecord(raw.grid) || raw.grid.size !== SIZE || !Array.isArray(raw.grid.cells)) return undefined;
   if (!isWholeNumber(raw.score) || typeof raw.over !== 'boolean' || typeof raw.won !== 'boolean' || typeof raw.keepPlaying !== 'boolean') return undefined;
@@ -42,6 +45,7 @@ export function acceptGameState(raw: unknown): SavedGame | undefined {
     }
     cells.push(out);
   }
+  if (!cells.some((column) => column.some((tile) => tile !== null))) return undefined;
   return { grid: { size: SIZE, cells }, score: raw.score, over: raw.over, won: raw.won, keepPlaying: raw.keepPlaying };
 }
 

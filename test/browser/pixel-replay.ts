@@ -69,6 +69,71 @@ export const FRAME_DRIVER = `(() => {
   window.cancelAnimationFrame = () => {};
 })();`;
 
+/**
+ * The throne fight under HELD_FRAME_DRIVER: the page clock stands at 0.05 s
+ * when play starts (only the start-up frame has run), the first frame in play
+ * steps 0.05 s and every later one 0.016 s. Found by tools/pixel-throne-route.ts.
+ */
+export const THRONE_START_CLOCK = 0.05;
+export const THRONE_FIRST_STEP = 0.05;
+export const WIN_THRONE =
+  '2123 0189 11 91 015 240 031 158 071 21 a1 015 143 011 113 075 21 a1 015 144 028 91 015 210 096 a1 015 138 012 21 a1 015 118 270 034 a1 015 139 022 91 015 237 062 11 91 015 233 a1 015 126 012 1103 097 252';
+
+/**
+ * Init script for a replay whose enemies follow the page clock: no animation
+ * frame runs until an armed route is in play, so the menus leave that clock
+ * where start-up put it. The page's timer reads 1 s later than the fake clock,
+ * so that the start-up frame always takes the longest step (0.05 s), and the
+ * first frame in play waits four frames after play begins for the same reason.
+ */
+export const HELD_FRAME_DRIVER = `(() => {
+  const perfNow = performance.now.bind(performance);
+  performance.now = () => perfNow() + 1000;
+  const FRAME = 16;
+  let pending = [];
+  let ticking = false;
+  let seen = 0;
+  const KEYS = [[1, 'ArrowLeft'], [2, 'ArrowRight'], [4, 'Space'], [8, 'ShiftLeft']];
+  let held = 0;
+  const send = (bits) => {
+    for (const [bit, code] of KEYS) {
+      const was = (held & bit) !== 0;
+      const now = (bits & bit) !== 0;
+      if (was !== now) window.dispatchEvent(new KeyboardEvent(now ? 'keydown' : 'keyup', { code, key: code === 'Space' ? ' ' : code, bubbles: true }));
+    }
+    held = bits;
+  };
+  window.__route = { frames: null, at: 0, done: false, released: false };
+  function tick() {
+    ticking = false;
+    const r = window.__route;
+    if (!r.released && r.frames && document.body.classList.contains('playing-state')) r.released = ++seen > 4;
+    if (r.released) {
+      if (!r.done) {
+        if (r.at < r.frames.length) send(r.frames[r.at++]);
+        else { send(0); r.done = true; }
+      }
+      const list = pending;
+      pending = [];
+      const ts = performance.now();
+      for (const cb of list) cb(ts);
+    }
+    schedule();
+  }
+  function schedule() {
+    if (!ticking) {
+      ticking = true;
+      setTimeout(tick, FRAME);
+    }
+  }
+  window.requestAnimationFrame = (cb) => {
+    pending.push(cb);
+    schedule();
+    return 1;
+  };
+  window.cancelAnimationFrame = () => {};
+})();`;
+
 /** Fixes the page's random source (the route was checked with 0.5). */
 export const FIXED_RANDOM = 'Math.random = () => 0.5;';
 
@@ -76,7 +141,7 @@ export const FIXED_RANDOM = 'Math.random = () => 0.5;';
 export async function armRoute(page: Page, route: string): Promise<number> {
   const frames = routeFrames(route);
   await page.evaluate((f) => {
-    (window as unknown as { __route: { frames: number[]; at: number; done: boolean } }).__route = { frames: f, at: 0, done: false };
+    (window as unknown as { __route: { frames: number[]; at: number; done: boolean; released: boolean } }).__route = { frames: f, at: 0, done: false, released: false };
   }, frames);
   return frames.length;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CLEAR_AREA_4, routeFrames } from '../../../test/browser/pixel-replay.ts';
+import { CLEAR_AREA_4, routeFrames, WIN_THRONE } from '../../../test/browser/pixel-replay.ts';
+import { replayThrone } from '../../../tools/pixel-throne-route.ts';
 import { game } from './state.ts';
 import { startLevel, stepFrame } from './sim.ts';
 import { freshGame } from './test-setup.ts';
@@ -23,5 +24,14 @@ describe('browser replay route', () => {
     }
     expect(game.gameState).toBe('levelClear');
     expect(game.crystalsCollected).toBe(4);
+  });
+});
+
+describe('browser throne route', () => {
+  // Guards the browser victory test against a boss, controller or grid change:
+  // its route must still win the fight at that test's frame timing
+  // (re-record with tools/pixel-throne-route.ts).
+  it('wins the throne and reaches the victory', () => {
+    expect(replayThrone(WIN_THRONE)).toBe('victory');
   });
 });

@@ -93,11 +93,44 @@ export function drawCard(): void {
   });
 }
 
-function cardDataUrl(): string | null {
+const PNG_PREFIX = 'data:image/png;base64,';
+
+function syncPng(c: HTMLCanvasElement): string | null {
   try {
-    return canvas()?.toDataURL('image/png') ?? null;
+    const url = c.toDataURL('image/png');
+    return url.startsWith(PNG_PREFIX) ? url : null;
   } catch {
     return null;
+  }
+}
+
+/**
+ * The card as a PNG data URL. Encoding a 750 x 1000 canvas at once holds the
+ * main thread for a long frame on a phone; toBlob encodes without blocking and
+ * the reader turns the blob into the same data URL. Web views without them, or
+ * a failed blob, take the direct way.
+ */
+function encodePng(c: HTMLCanvasElement, done: (dataUrl: string | null) => void): void {
+  if (typeof c.toBlob !== 'function' || typeof FileReader !== 'function') {
+    done(syncPng(c));
+    return;
+  }
+  try {
+    c.toBlob((blob) => {
+      if (!blob) {
+        done(syncPng(c));
+        return;
+      }
+      const reader = new FileReader();
+      reader.onload = () => {
+        const url = reader.result;
+        done(typeof url === 'string' && url.startsWith(PNG_PREFIX) ? url : syncPng(c));
+      };
+      reader.onerror = () => done(syncPng(c));
+      reader.readAsDataURL(blob);
+    }, 'image/png');
+  } catch {
+    done(syncPng(c));
   }
 }
 
@@ -112,26 +145,30 @@ function download(dataUrl: string): void {
 }
 
 export function exportCard(mode: string): void {
-  if (state.exportBusy || !canvas()) return;
+  const c = canvas();
+  if (state.exportBusy || !c) return;
   const exportMode = mode === 'share' ? 'share' : 'save';
   drawCard();
-  const dataUrl = cardDataUrl();
-  if (!dataUrl) {
-    toast('未保存，可重新尝试');
-    return;
-  }
+  // Busy from the tap on: a second tap while the image encodes starts nothing.
   state.exportBusy = true;
-  if (lifeHost()) {
-    // A host that throws (or lacks the method) will never answer: free the
-    // buttons again and say so, unless it managed to answer before failing.
-    if (!callLife('exportCard', dataUrl, exportMode) && state.exportBusy) {
+  encodePng(c, (dataUrl) => {
+    if (!dataUrl) {
       state.exportBusy = false;
       toast('未保存，可重新尝试');
+      return;
     }
-    return;
-  }
-  download(dataUrl);
-  onCardExported(true, false);
+    if (lifeHost()) {
+      // A host that throws (or lacks the method) will never answer: free the
+      // buttons again and say so, unless it managed to answer before failing.
+      if (!callLife('exportCard', dataUrl, exportMode) && state.exportBusy) {
+        state.exportBusy = false;
+        toast('未保存，可重新尝试');
+      }
+      return;
+    }
+    download(dataUrl);
+    onCardExported(true, false);
+  });
 }
 
 /** The host's answer to an export; calls without a pending export are ignored. */

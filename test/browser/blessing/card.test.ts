@@ -121,12 +121,18 @@ describe('blessing card export', () => {
     const { page } = h;
     const answer = (ok: unknown, shared: unknown): Promise<void> =>
       page.evaluate(([o, s]) => (window as unknown as { onCardExported(a: unknown, b: unknown): void }).onCardExported(o, s), [ok, shared] as const);
+    // The image is encoded without blocking, so the host call comes a moment after the tap.
+    const callsReach = (n: number): Promise<void> => expect.poll(async () => (await h.hostCalls({ method: 'exportCard' })).length).toBe(n);
     await act(page, 'exportCard', 'save');
     await act(page, 'exportCard', 'share');
+    await callsReach(1);
     let calls = await h.hostCalls({ method: 'exportCard' });
     expect(calls.length).toBe(1);
     expect(calls[0]?.args[1]).toBe('save');
     expect(String(calls[0]?.args[0]).startsWith('data:image/png;base64,')).toBe(true);
+    // The host gets the whole card: a PNG whose header gives 750 x 1000.
+    const png = Buffer.from(String(calls[0]?.args[0]).slice('data:image/png;base64,'.length), 'base64');
+    expect([png.toString('latin1', 12, 16), png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(['IHDR', 750, 1000]);
     const cases: [unknown, unknown, number, string][] = [
       [true, true, 1, '已打开分享，可选择微信等应用'],
       [true, false, 2, '祈福卡已保存'],
@@ -135,7 +141,10 @@ describe('blessing card export', () => {
       ['true', true, 2, '未保存，可重新尝试'],
     ];
     for (const [i, [ok, shared, count, message]] of cases.entries()) {
-      if (i > 0) await act(page, 'exportCard', 'share');
+      if (i > 0) {
+        await act(page, 'exportCard', 'share');
+        await callsReach(i + 1);
+      }
       await answer(ok, shared);
       expect([await cardCount(page), await toastText(page)]).toEqual([count, message]);
     }
@@ -151,9 +160,9 @@ describe('blessing card export', () => {
     const h = await openAt(pages, '#/card', { host: { life: true, lifeMethods: { exportCard: { kind: 'throw' } } } });
     const { page } = h;
     await act(page, 'exportCard', 'save');
-    expect(await toastText(page)).toBe('未保存，可重新尝试');
+    await expect.poll(() => toastText(page)).toBe('未保存，可重新尝试');
     await act(page, 'exportCard', 'share');
-    expect((await h.hostCalls({ method: 'exportCard' })).length).toBe(2);
+    await expect.poll(async () => (await h.hostCalls({ method: 'exportCard' })).length).toBe(2);
     expect(await cardCount(page)).toBeNull();
   });
 

@@ -4,7 +4,7 @@
 import { html, raw } from '../lib/escape.ts';
 import { wById } from './blessing-content.ts';
 import { cardDate, fmtDate } from './blessing-rules.ts';
-import { drawCard, exportCard, onCardExported, onCardInput, pickCardTag, pickCardTheme, renderCard } from './blessing-card-screen.ts';
+import { cardTag, drawCard, exportCard, onCardExported, onCardInput, pickCardTag, pickCardTheme, renderCard } from './blessing-card-screen.ts';
 import { cancelBlessingAction, currentRoute, go, isRoute, screens, toast, type Route } from './blessing-page.ts';
 import { incenseToCard, lightIncense, pickIncenseCount, pickIncenseTheme, pickLotteryType, renderIncense, renderLottery, signToCard, startDraw } from './blessing-rites.ts';
 import {
@@ -24,6 +24,7 @@ import {
   showNotice,
 } from './blessing-screens.ts';
 import { addWish, confirmDel, delWish, keepWishDraft, pickWishTag, renderWish, toggleWish } from './blessing-wish.ts';
+import { readJson, writeJson } from '../lib/storage.ts';
 import { bindActions, closeSheet, escapeHtml, openSheet, toolBack } from './shared.ts';
 
 Object.assign(screens, {
@@ -107,6 +108,10 @@ const pageFunctions = {
   shareCard: () => exportCard('share'),
   downloadCard: () => exportCard('save'),
   wById,
+  // Plain JSON by key for callers by name; the page itself reads through its shape-checked readers.
+  load: (key: string, fallback: unknown) => readJson(key, (v) => (v === null ? undefined : v), fallback),
+  save: (key: string, value: unknown) => writeJson(key, value),
+  cardTag,
   fmtDate,
   todayStr: () => fmtDate(Date.now()),
   today: () => cardDate(Date.now()),

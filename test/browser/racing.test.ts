@@ -87,6 +87,7 @@ async function runRace(h: PageHandle, toCheckpointMs: number, toFinishMs: number
   return race(h);
 }
 
+const elapsedShown = (h: PageHandle) => h.page.evaluate(() => document.querySelector('.race-time .elapsed')?.textContent ?? null);
 const storedBest = (h: PageHandle) => h.page.evaluate(() => localStorage.getItem('morvane.race.best'));
 
 describe('racing page', () => {
@@ -127,6 +128,64 @@ describe('racing page', () => {
     expect(await h.page.evaluate(() => (window as RaceWindow).__lastRoundScore)).toBe(100);
     expect(await storedBest(h)).toBe(String(first.finished));
     expect(await panelText(h)).toBe(`本次用时 ${(slow.finished / 1000).toFixed(2)} 秒，最佳 ${shown} 秒。`);
+  });
+
+  // Every way off the finish panel puts the car back with full boost and clears the round guard;
+  // only the buttons turn the sound on and zero the time shown, key R leaves both as they were.
+  it.each([
+    ['继续游戏', true],
+    ['重新开始', true],
+    ['r', false],
+  ] as const)('leaves the finish panel by %s', async (way, byButton) => {
+    const h = await openRace(pages);
+    await startDriving(h);
+    await runRace(h, 3000, 3000);
+    await h.page.evaluate(() => {
+      const r = (window as unknown as { __race: { mutation: { boost: number }; setState(f: object): void } }).__race;
+      r.mutation.boost = 40;
+      r.setState({ sound: false });
+    });
+    const shownAtFinish = await elapsedShown(h);
+    expect(shownAtFinish).not.toBe('0.0 秒');
+    if (byButton) await h.page.getByRole('button', { name: way }).click();
+    else await h.page.keyboard.press(way);
+    await h.page.clock.runFor(100);
+    const after = await h.page.evaluate(() => {
+      const w = window as RaceWindow & { __race: { getState(): { sound: boolean; chassisBody: { position: { x: number; z: number } } | null } } };
+      const s = w.__race.getState();
+      return { guard: w.__roundFinished, sound: s.sound, x: s.chassisBody?.position.x, z: s.chassisBody?.position.z };
+    });
+    expect(await panelTitle(h)).toBeNull();
+    expect(await race(h)).toMatchObject({ finished: 0, start: 0, checkpoint: 0, paused: false, boost: 100 });
+    expect(after).toMatchObject({ guard: false, sound: byButton });
+    expect(after.x).toBeCloseTo(-110, 0);
+    expect(after.z).toBeCloseTo(220, 0);
+    expect(await elapsedShown(h)).toBe(byButton ? '0.0 秒' : shownAtFinish);
+  });
+
+  // The round hooks exist from the first moment; the overlay's hooks and buttons only once the race view shows.
+  it('sets the round hooks first, shows the preparing panel while the height map loads, then the start panel', async () => {
+    const h = await pages.open(RACE, { clock: true, viewport: LANDSCAPE });
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await h.page.route('**/textures/heightmap-mobile.png', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await h.page.reload({ waitUntil: 'domcontentloaded' });
+    await until(h, async () => (await panelText(h)) === '正在准备赛道，请稍候…', 'the preparing panel');
+    expect(await panelTitle(h)).toBe('Sollith');
+    expect(await h.page.locator('button').count()).toBe(0);
+    const hooks = () =>
+      h.page.evaluate(() => {
+        const w = window as RaceWindow & { __beginRound?: unknown };
+        return [w.__roundFinished, typeof w.__beginRound, typeof w.__finishRound, typeof w.__pauseGame, typeof w.__resumeGame, typeof w.__race];
+      });
+    expect(await hooks()).toEqual([false, 'function', 'function', 'undefined', 'undefined', 'undefined']);
+    release();
+    await until(h, async () => (await panelTitle(h)) === 'Sollith' && (await panelText(h)) !== '正在准备赛道，请稍候…', 'the start panel');
+    expect(await h.page.getByRole('button', { name: '开始驾驶' }).isEnabled()).toBe(true);
+    expect(await hooks()).toEqual([false, 'function', 'function', 'function', 'function', 'object']);
   });
 
   // A stored best that is not a whole number above 0 counts as none, so the first finish replaces it.

@@ -151,7 +151,7 @@ describe('racing page', () => {
     else await h.page.keyboard.press(way);
     await h.page.clock.runFor(100);
     const after = await h.page.evaluate(() => {
-      const w = window as RaceWindow & { __race: { getState(): { sound: boolean; chassisBody: { position: { x: number; z: number } } | null } } };
+      const w = window as unknown as { __roundFinished?: boolean; __race: { getState(): { sound: boolean; chassisBody: { position: { x: number; z: number } } | null } } };
       const s = w.__race.getState();
       return { guard: w.__roundFinished, sound: s.sound, x: s.chassisBody?.position.x, z: s.chassisBody?.position.z };
     });

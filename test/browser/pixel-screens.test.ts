@@ -230,6 +230,46 @@ describe('pixel screens', () => {
     expect(look).toEqual({ notice, title: notice ? 'hidden' : 'visible' });
   });
 
+  // Guards phone landscape layouts against texts hidden by the short-screen
+  // rules or pushed off screen (a roster row that wraps puts Back out of reach).
+  it.each([
+    [844, 390],
+    [640, 360],
+  ])('every screen fits on a %sx%s phone', async (width, height) => {
+    const h = await boot({ viewport: { width, height }, hasTouch: true, isMobile: true, storage: { seed: { brannochUnlockedLevel: '3' } } });
+    // Fill the level select and the roster once through their buttons.
+    await openLevelSelect(h);
+    await press(h, 'back-to-start-btn');
+    await run(h, 700);
+    await press(h, 'back-to-start-btn-chap');
+    await run(h, 700);
+    await press(h, 'char-select-btn');
+    await run(h, 700);
+    const outside = await h.page.evaluate(() => {
+      const out: Record<string, string[]> = {};
+      const all = [...document.querySelectorAll<HTMLElement>('.screen')];
+      for (const screen of all) {
+        for (const s of all) s.classList.toggle('hidden', s !== screen);
+        screen.style.opacity = '1';
+        const bad: string[] = [];
+        for (const el of screen.querySelectorAll<HTMLElement>('*')) {
+          // The key help is meant to be hidden on screens this narrow.
+          if (el.closest('.controls-help')) continue;
+          const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+          if (!hasText && !['BUTTON', 'CANVAS'].includes(el.tagName)) continue;
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0 || r.left < -1 || r.top < -1 || r.right > innerWidth + 1 || r.bottom > innerHeight + 1) {
+            bad.push(el.id || (el.textContent ?? '').trim().slice(0, 24));
+          }
+        }
+        if (screen.scrollHeight > screen.clientHeight + 1) bad.push('(scrolls)');
+        if (bad.length) out[screen.id] = bad;
+      }
+      return out;
+    });
+    expect(outside).toEqual({});
+  });
+
   // Guards the button table: each menu button leads to its screen through the fade.
   it.each([
     [['controls-btn', 'back-from-controls-btn'], ['controls-screen', 'start-screen']],

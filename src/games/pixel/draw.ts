@@ -2,7 +2,6 @@
 // rectangles and circles. The painted art replaces it later; the frame
 // order (backdrop, world under the camera, effects, overlays) stays.
 import { game, GAME_HEIGHT, TILE_SIZE } from './state.ts';
-import { levels } from './levels.ts';
 import { updateEffects } from './effects.ts';
 import { random } from './seams.ts';
 
@@ -20,6 +19,9 @@ interface Surface {
 }
 
 let surface: Surface | null = null;
+// The sky behind the grid in use: the level's colours, or the attract view's
+// (which differ when the game is beaten), set whenever a grid is painted.
+let backdrop: readonly string[] = ['#090979', '#ff007f'];
 
 function noSmoothing(ctx: CanvasRenderingContext2D): void {
   ctx.imageSmoothingEnabled = false;
@@ -60,7 +62,8 @@ export function resizeGameCanvas(): void {
 }
 
 /** Paints the walls of the grid in use into the map canvas, once per load. */
-export function paintMap(theme: string): void {
+export function paintMap(theme: string, bgColors: readonly string[]): void {
+  if (bgColors.length >= 2) backdrop = bgColors;
   if (!surface) return;
   const { map, mapCtx } = surface;
   map.width = Math.max(1, game.mapWidth);
@@ -143,10 +146,6 @@ function drawWorld(ctx: CanvasRenderingContext2D): void {
     rect(ctx, b.isDying ? '#ff00ff' : '#4b2067', b.x - 30, b.y - 40, 60, 80);
     rect(ctx, '#f1c40f', b.x - 14, b.y - 24, 8, 8);
     rect(ctx, '#f1c40f', b.x + 6, b.y - 24, 8, 8);
-    ctx.fillStyle = '#fff';
-    ctx.font = '10px monospace';
-    ctx.textAlign = 'center';
-    ctx.fillText(b.currentText, b.x, b.y - 50);
   }
   for (const o of g.projectiles) {
     ctx.fillStyle = o.reflected ? '#00ffff' : o.color;
@@ -184,13 +183,27 @@ function drawWorld(ctx: CanvasRenderingContext2D): void {
   ctx.globalAlpha = 1;
 }
 
+// The boss's line sits at a fixed place on screen: above the boss it would
+// leave the view whenever the boss flies near the top of the room.
+function drawBossLine(ctx: CanvasRenderingContext2D, w: number): void {
+  const b = game.boss;
+  if (game.currentLevelIndex !== 9 || !b || b.isDead || !b.currentText) return;
+  ctx.font = '8px "Press Start 2P", monospace';
+  ctx.textAlign = 'center';
+  const width = ctx.measureText(b.currentText).width + 20;
+  ctx.fillStyle = 'rgba(0,0,0,0.7)';
+  ctx.fillRect(Math.round(w / 2 - width / 2), 64, Math.round(width), 22);
+  ctx.fillStyle = '#e74c3c';
+  ctx.fillText(b.currentText, w / 2, 80);
+}
+
 export function draw(): void {
   if (!surface) return;
   const { ctx, map } = surface;
   const g = game;
   const w = g.gameWidth;
   if (g.gameState !== 'start') updateEffects(0.016);
-  const colors = g.gameState === 'start' ? ['#090979', '#ff007f'] : (levels[g.currentLevelIndex]?.bgColors ?? ['#000', '#000']);
+  const colors = backdrop;
   const sky = ctx.createLinearGradient(0, 0, 0, GAME_HEIGHT);
   sky.addColorStop(0, colors[0]!);
   sky.addColorStop(1, colors[1]!);
@@ -216,6 +229,7 @@ export function draw(): void {
   if (g.gameState !== 'start') drawWorld(ctx);
   else drawHero(ctx);
   ctx.restore();
+  drawBossLine(ctx, w);
   if (g.damageFlash > 0) {
     ctx.fillStyle = `rgba(231,76,60,${Math.min(0.5, g.damageFlash * 0.5)})`;
     ctx.fillRect(0, 0, w, GAME_HEIGHT);

@@ -160,16 +160,20 @@ describe('hidden sequence', () => {
   });
 
   it.each([
-    ['playing', 'playing', []],
-    ['paused', 'start', ['screen:none', 'menu', 'screen:secret']],
-    ['start', 'start', ['menu', 'screen:secret']],
-  ] as const)('completed in %s ends in %s', (state, after, screens) => {
+    ['playing', false, 'playing', []],
+    ['paused', false, 'start', ['screen:none', 'menu', 'screen:secret']],
+    ['start', false, 'start', ['menu', 'screen:secret']],
+    // on the level select the list is rebuilt in place, with no trip to the secret screen
+    ['start', true, 'start', ['levels']],
+  ] as const)('completed in %s (level select shown: %s) ends in %s', (state, onLevelSelect, after, screens) => {
     game.currentLevelIndex = 0;
     buildLevel(0);
     ui.initMenuBackground = () => {
       calls.push('menu');
       game.gameState = 'start';
     };
+    ui.isScreenShown = (k) => onLevelSelect && k === 'levelSelect';
+    ui.populateLevelSelect = () => calls.push('levels');
     inState(state);
     for (const code of HIDDEN_SEQUENCE) key(code);
     expect(game.gameState).toBe(after);

@@ -44,6 +44,25 @@ const TABLE: Row[] = [
   r(80, [2, 10], [33, 1], 4, 2, 8, 14),
 ];
 
+// name, theme, darkness, sky top and bottom, by index
+const LOOKS: [string, string, number, string, string][] = [
+  ['The Green Valley', 'forest', 0, '#4facfe', '#00f2fe'],
+  ['Echoing Caves', 'cave', 0, '#0f2027', '#203a43'],
+  ['The Infernal Keep', 'volcano', 0.3, '#3a0e0e', '#1a0000'],
+  ['Crystal Caverns', 'ice', 0, '#000428', '#004e92'],
+  ['The Void', 'void', 0, '#050510', '#1a1a2e'],
+  ['Sky Ruins', 'sky', 0, '#87CEEB', '#1E90FF'],
+  ['Swamp Depths', 'swamp', 0.7, '#142414', '#0a120a'],
+  ['The True Core', 'core', 0, '#4a0000', '#1a0000'],
+  ['The Ascension', 'void', 0, '#1e0a2d', '#000000'],
+  ["The Wizard's Throne", 'core', 0, '#2d0a0a', '#000000'],
+  ['Glitch Dimension', 'void', 0, '#2b00ff', '#ff007f'],
+  ['Neon Speedway', 'void', 0, '#110022', '#00ffcc'],
+  ['Infernal Escape', 'volcano', 0.3, '#4a0000', '#ff5500'],
+  ['Spike Maze', 'core', 0, '#2d0a0a', '#880000'],
+  ['Crystal Tower', 'ice', 0, '#001133', '#00ffff'],
+];
+
 function cells(grid: readonly string[], ch: string): Cell[] {
   const out: Cell[] = [];
   grid.forEach((row, y) => [...row].forEach((c, x) => c === ch && out.push([x, y])));
@@ -57,8 +76,10 @@ describe('level grids', () => {
     expect(levels).toHaveLength(15);
   });
 
-  // Guards against a grid drifting from its table row (sizes, places, counts).
+  // Guards against a level drifting from its table row (look, sizes, places, counts).
   it.each(TABLE.map((row, i) => [i, levels[i]!.name, row] as const))('level %i (%s) matches its table row', (i, _name, row) => {
+    const { name, theme, darkness, bgColors } = levels[i]!;
+    expect([name, theme, darkness, ...bgColors]).toEqual(LOOKS[i]);
     const grid = levels[i]!.grid;
     expect(grid).toHaveLength(12);
     for (const line of grid) expect(line).toHaveLength(row.cols);

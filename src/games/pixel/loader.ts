@@ -168,7 +168,7 @@ export function loadLevel(index: number): void {
     setText('level-display', i < 10 ? `Area ${i + 1}: ${level.name}` : `SECRET: ${level.name}`);
     view.resize();
     buildLevel(i);
-    view.paintMap(level.theme);
+    view.paintMap(level.theme, level.bgColors);
     ui.playAmbientMusic(level.theme);
     ui.updateHUD();
     game.gameState = 'playing';
@@ -195,7 +195,7 @@ export function buildAttractView(data: { theme: string; bgColors: readonly strin
   g.mapGrid = level.grid.map((line) => Array.from(line, (ch) => (ch === '#' ? 1 : 0)));
   g.mapHeight = level.grid.length * TILE_SIZE;
   g.mapWidth = (level.grid[0]?.length ?? 0) * TILE_SIZE;
-  view.paintMap(data.theme);
+  view.paintMap(data.theme, data.bgColors);
   const palette = data.beaten
     ? ['#ffd700', '#ffb300', '#ffffff', '#ff8c00']
     : ['#00f2fe', '#4facfe', '#f0f', '#ff0844', '#f1c40f', '#ffffff'];

@@ -82,7 +82,7 @@ export function byId(id: string): HTMLElement | null {
 }
 
 /** Hooks of the drawing side, set by main.ts when a canvas exists. */
-export const view: { draw: () => void; paintMap: (theme: string) => void; resize: () => void; startLoop: () => void } = {
+export const view: { draw: () => void; paintMap: (theme: string, bgColors: readonly string[]) => void; resize: () => void; startLoop: () => void } = {
   draw: () => {},
   paintMap: () => {},
   resize: () => {},

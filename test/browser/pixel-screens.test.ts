@@ -230,6 +230,23 @@ describe('pixel screens', () => {
     expect(look).toEqual({ notice, title: notice ? 'hidden' : 'visible' });
   });
 
+  // Guards the beaten look's rays: only with the beaten flag and only in the menus, never in play or pause.
+  it.each([
+    [true, ['running', 'paused', 'paused']],
+    [false, ['paused', 'paused', 'paused']],
+  ])('rays with the beaten flag %s: title, play, pause', async (beaten, want) => {
+    const h = await boot({ storage: { seed: beaten ? { brannochBeaten: 'true', brannochUnlockedLevel: '14' } : {} } });
+    const rays = () => h.page.evaluate(() => getComputedStyle(document.getElementById('beaten-rays')!).animationPlayState);
+    const seen = [await rays()];
+    await openLevelSelect(h);
+    await press(h, 'ls-play-btn');
+    await run(h, 700);
+    seen.push(await rays());
+    await h.page.keyboard.press('Escape');
+    seen.push(await rays());
+    expect(seen).toEqual(want);
+  });
+
   // Guards phone landscape layouts against texts hidden by the short-screen
   // rules or pushed off screen (a roster row that wraps puts Back out of reach).
   it.each([

@@ -30,6 +30,24 @@ const RECORDER = `(() => {
 describe('pixel sound', () => {
   const pages = usePages();
 
+  // Guards against a sound queued before the output exists: the hidden
+  // sequence's crystal, played before any gesture made the output, never sounds
+  // later; the dialogue after it types with its blips.
+  it('drops the crystal of a hidden sequence typed before any gesture', async () => {
+    const h = await pages.open('/games/pixel/index.html', { clock: true, initScripts: [RECORDER] });
+    await h.page.clock.runFor(300);
+    const log = () => h.page.evaluate(() => (window as unknown as { __audioLog: unknown[][] }).__audioLog.slice());
+    for (const d of ['7', '3', '9', '1', '4', '4', '8', '2', '6', '5']) await h.page.keyboard.press(`Digit${d}`);
+    await h.page.clock.runFor(1000);
+    await h.page.keyboard.press('Space');
+    await h.page.keyboard.press('Space');
+    await h.page.clock.runFor(1000);
+    const voices = (await log()).filter((e) => e[0] === 'osc' && e[1] === 'type').map((e) => e[2]);
+    expect(voices.length).toBeGreaterThan(3);
+    expect(new Set(voices)).toEqual(new Set(['square']));
+    expect((await log()).filter((e) => e[1] === 'new')).toHaveLength(1);
+  });
+
   // Guards that no output exists before a gesture, the crystal envelope, and halt / resume.
   it('creates the output on a press, plays the crystal voice, halts and resumes', async () => {
     const h = await pages.open('/games/pixel/index.html', { clock: true, initScripts: [RECORDER] });

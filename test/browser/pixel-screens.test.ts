@@ -247,11 +247,13 @@ describe('pixel screens', () => {
     expect(seen).toEqual(want);
   });
 
-  // Guards phone landscape layouts against texts hidden by the short-screen
-  // rules or pushed off screen (a roster row that wraps puts Back out of reach).
+  // Guards phone layouts against texts hidden by the short-screen rules or
+  // pushed off screen (nothing scrolls by touch: a roster that wraps puts Back
+  // out of reach, a shelf wider than a portrait phone cuts the books).
   it.each([
     [844, 390],
     [640, 360],
+    [390, 844],
   ])('every screen fits on a %sx%s phone', async (width, height) => {
     const h = await boot({ viewport: { width, height }, hasTouch: true, isMobile: true, storage: { seed: { brannochUnlockedLevel: '3' } } });
     // Fill the level select and the roster once through their buttons.

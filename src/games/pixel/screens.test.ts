@@ -190,6 +190,41 @@ describe('performTransition', () => {
   });
 });
 
+// Runs before the fresh module copies below, whose listeners would also answer these events.
+describe('fullscreen side effects', () => {
+  // Guards the resize that lets the canvas re-fit 50 ms after a CSS fullscreen change.
+  it('sends one resize 50 ms after each CSS fullscreen change', () => {
+    vi.useFakeTimers();
+    let resizes = 0;
+    const count = () => resizes++;
+    window.addEventListener('resize', count);
+    screens.toggleCssFullscreen();
+    vi.advanceTimersByTime(49);
+    expect(resizes).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(resizes).toBe(1);
+    screens.toggleCssFullscreen();
+    vi.advanceTimersByTime(50);
+    window.removeEventListener('resize', count);
+    expect([resizes, screens.cssFullscreenOn()]).toEqual([2, false]);
+  });
+
+  // Guards the button label on leaving native fullscreen, and that the CSS mode keeps its own label.
+  it.each([
+    [false, '⛶'],
+    [true, '⤬'],
+  ])('fullscreen change with the CSS mode %s leaves the label %s', (css, label) => {
+    vi.useFakeTimers();
+    if (css) screens.toggleCssFullscreen();
+    const btn = document.getElementById('fullscreen-btn')!;
+    if (!css) btn.textContent = '⤬';
+    document.dispatchEvent(new Event('fullscreenchange'));
+    expect(btn.textContent).toBe(label);
+    if (css) screens.toggleCssFullscreen();
+    vi.advanceTimersByTime(100);
+  });
+});
+
 describe('fullscreen', () => {
   type Request = 'resolves' | 'rejects' | 'returns nothing' | 'throws';
   /** A fresh copy of the module, so the device facts are read against this setup. */

@@ -23,6 +23,18 @@ export function routeFrames(text: string): number[] {
   return frames;
 }
 
+/** Page-side `send(bits)`: key events for the route bits that changed since the last frame. */
+const KEY_SENDER = `  const KEYS = [[1, 'ArrowLeft'], [2, 'ArrowRight'], [4, 'Space'], [8, 'ShiftLeft']];
+  let held = 0;
+  const send = (bits) => {
+    for (const [bit, code] of KEYS) {
+      const was = (held & bit) !== 0;
+      const now = (bits & bit) !== 0;
+      if (was !== now) window.dispatchEvent(new KeyboardEvent(now ? 'keydown' : 'keyup', { code, key: code === 'Space' ? ' ' : code, bubbles: true }));
+    }
+    held = bits;
+  };`;
+
 /**
  * Init script: animation frames every 16 ms of the fake clock, and a hook that
  * turns the armed route into key events just before each frame once play runs.
@@ -33,16 +45,7 @@ export const FRAME_DRIVER = `(() => {
   let n = 0;
   let pending = [];
   let scheduled = false;
-  const KEYS = [[1, 'ArrowLeft'], [2, 'ArrowRight'], [4, 'Space'], [8, 'ShiftLeft']];
-  let held = 0;
-  const send = (bits) => {
-    for (const [bit, code] of KEYS) {
-      const was = (held & bit) !== 0;
-      const now = (bits & bit) !== 0;
-      if (was !== now) window.dispatchEvent(new KeyboardEvent(now ? 'keydown' : 'keyup', { code, key: code === 'Space' ? ' ' : code, bubbles: true }));
-    }
-    held = bits;
-  };
+${KEY_SENDER}
   window.__route = { frames: null, at: 0, done: false };
   function tick() {
     scheduled = false;
@@ -93,16 +96,7 @@ export const HELD_FRAME_DRIVER = `(() => {
   let pending = [];
   let ticking = false;
   let seen = 0;
-  const KEYS = [[1, 'ArrowLeft'], [2, 'ArrowRight'], [4, 'Space'], [8, 'ShiftLeft']];
-  let held = 0;
-  const send = (bits) => {
-    for (const [bit, code] of KEYS) {
-      const was = (held & bit) !== 0;
-      const now = (bits & bit) !== 0;
-      if (was !== now) window.dispatchEvent(new KeyboardEvent(now ? 'keydown' : 'keyup', { code, key: code === 'Space' ? ' ' : code, bubbles: true }));
-    }
-    held = bits;
-  };
+${KEY_SENDER}
   window.__route = { frames: null, at: 0, done: false, released: false };
   function tick() {
     ticking = false;

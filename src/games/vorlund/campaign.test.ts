@@ -143,6 +143,8 @@ describe('campaign texts', () => {
     const title = decodeURIComponent(c.source.split('/').at(-1)!);
     expect(title).not.toContain(' ');
     expect(chars(c.playNote)).toBe(52);
+    // The note is fixed word for word, not only in length.
+    expect(c.playNote).toBe('本章以真实事件为背景，地形、波次和战斗结果为虚构战术演绎。原稿人物只作为题材关联线索，不代表其历史结局。');
     for (const t of [c.title, c.event, c.place, c.theme, c.motto, c.history, c.heroes]) expect(t).not.toMatch(/^\s|\s$|[<>&]/);
   });
 

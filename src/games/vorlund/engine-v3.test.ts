@@ -349,10 +349,45 @@ describe('fire', () => {
     ['machine', 2, [3, 7, 11, 15, 19]],
     ['machine', 3, [3, 6, 9, 12, 15, 18]],
     ['smg', 1, [3, 6, 9, 12, 15, 18]],
+    ['smg', 2, [3, 6, 9, 12, 15, 18]],
     ['smg', 3, [3, 6, 9, 12, 15, 18]],
     ['rifle', 1, [3, 20]],
   ])('%s at level %i fires at steps %j', (type, level, ticks) => {
     expect(firing(type, level)).toEqual(ticks);
+  });
+
+  // Guards the flight time: entries without one land 0.07 s after firing (the next step), the others
+  // after their own, counted down as a running difference (0.45 and 0.65 leave a sliver above 0).
+  it.each([
+    ['rifle', 1],
+    ['smg', 1],
+    ['marksman', 1],
+    ['aa', 2],
+    ['mine', 3],
+    ['grenade', 9],
+    ['mortar', 9],
+    ['howitzer', 13],
+  ])('a %s shot lands %i step(s) after the step it is fired in', (type, after) => {
+    const battle = new Battle(missionOf({ chapter: 14 }));
+    battle.gold = 10_000;
+    battle.act('build', 3, type);
+    battle.act('wave');
+    battle.queue = [];
+    const unit = battle.towers[0];
+    if (!unit) throw new Error('no unit');
+    const enemy = parkEnemy(battle, 'infantry', 600);
+    Object.assign(unit, { x: enemy.x + WEAPONS[type as 'rifle'].minRange + 10, y: enemy.y });
+    let fired = 0;
+    let landed = 0;
+    for (let i = 0; i < 40 && landed === 0; i++) {
+      battle.update(0.05);
+      for (const e of battle.takeEvents()) {
+        if (e.type === 'shot' && fired === 0) fired = battle.tick;
+        if (e.type === 'impact') landed = battle.tick;
+      }
+    }
+    expect(fired).toBe(3);
+    expect(landed - fired).toBe(after);
   });
 
   // Guards the cooldown after a shot drifting an ulp from interval ÷ 1.15^(level − 1) as a
@@ -803,7 +838,9 @@ describe('actions', () => {
     battle.gold = 1000;
     for (const type of ['medic', 'supply', 'wire', 'signal']) {
       expect(battle.act('build', 0, type)).toBe(true);
+      battle.takeEvents();
       expect(battle.act('build', 1, type)).toBe(false);
+      expect(battle.takeEvents()).toEqual([{ type: 'notice', text: NOTICES.facilityTaken }]);
       expect(battle.act('recycle', 0)).toBe(true);
       expect(battle.act('build', 1, type)).toBe(true);
       expect(battle.act('recycle', 1)).toBe(true);
@@ -824,6 +861,35 @@ describe('actions', () => {
     expect(battle.takeEvents()).toEqual([]);
     expect(battle.pause()).toBe(true);
     expect(battle.resume()).toBe(true);
+  });
+
+  // Guards resume returning to some fixed phase instead of the one the pause left.
+  it.each<[string, (b: Battle) => void]>([
+    ['deploy', () => undefined],
+    ['running', (b) => quietWave(b)],
+    ['between', (b) => { quietWave(b); b.phase = 'between'; }],
+  ])('resumes a pause taken in %s to that phase', (phase, setup) => {
+    const battle = new Battle(chapterOne);
+    setup(battle);
+    expect(battle.pause()).toBe(true);
+    expect(battle.phase).toBe('paused');
+    expect(battle.resume()).toBe(true);
+    expect(battle.phase).toBe(phase);
+  });
+
+  // Guards the repair's phases: accepted while a wave runs and between waves (refusals are in the table above).
+  it.each<[string, (b: Battle) => void]>([
+    ['running', (b) => quietWave(b)],
+    ['between', (b) => { quietWave(b); b.phase = 'between'; }],
+  ])('accepts a repair in %s', (_phase, setup) => {
+    const battle = new Battle(chapterOne);
+    setup(battle);
+    battle.health = 60;
+    battle.takeEvents();
+    expect(battle.act('repair')).toBe(true);
+    expect(battle.health).toBe(82);
+    expect(battle.takeEvents()).toEqual([{ type: 'repair' }]);
+    expect(battle.actions.at(-1)).toEqual({ tick: battle.tick, type: 'repair', args: [] });
   });
 
   // Guards pause and resume outside their phases, and steps advancing while paused.
@@ -878,6 +944,30 @@ describe('events and steps', () => {
     expect(battle.cooldowns['strike']).toBeCloseTo(0.7, 12);
     expect(battle.effects).toEqual([]);
     expect(battle.activeTicks).toBe(0);
+  });
+
+  // Guards idle phases: a facility due to act and a suppressed unit stand still before the first
+  // wave and between waves; only the support cooldowns and, between waves, the intermission run.
+  it.each<[string, (b: Battle) => void]>([
+    ['deploy', () => undefined],
+    ['between', (b) => { quietWave(b); b.mission.active = false; b.update(0.05); }],
+  ])('keeps facilities and suppression idle in %s', (phase, setup) => {
+    const battle = new Battle(missionOf({ chapter: 8 }));
+    battle.gold = 1000;
+    battle.act('build', 0, 'medic');
+    battle.act('build', 1, 'supply');
+    setup(battle);
+    expect(battle.phase).toBe(phase);
+    battle.health = 80;
+    for (const unit of battle.towers) Object.assign(unit, { cooldown: 0.01, suppression: 1 });
+    const gold = battle.gold;
+    const intermission = battle.intermission;
+    battle.takeEvents();
+    steps(battle, 5);
+    expect(battle.takeEvents()).toEqual([]);
+    expect([battle.health, battle.gold]).toEqual([80, gold]);
+    for (const unit of battle.towers) expect([unit.cooldown, unit.suppression]).toEqual([0.01, 1]);
+    expect(battle.intermission).toBeCloseTo(phase === 'between' ? intermission - 0.25 : 0, 12);
   });
 
   // Guards defeat winning over victory in the same step.

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { game } from './state.ts';
 import { buildLevel } from './loader.ts';
 import {
-  updateBoss, updateThroneOrbs, updateSpitterOrbs, updateEnemies, updateInteractables, updateCamera, fireInterval, bossOrbSpeed,
+  updateBoss, updateThroneOrbs, updateSpitterOrbs, updateEnemies, updateInteractables, updateCamera, fireInterval, bossOrbSpeed, aim,
 } from './enemies.ts';
 import { update } from './update.ts';
 import { ui } from './ui.ts';
@@ -273,5 +273,100 @@ describe('interactables', () => {
     // the goal opens while the last enemy is still fading in the list
     expect(game.enemies.length).toBe(3);
     expect(game.gameState).toBe('levelClear');
+  });
+});
+
+describe('orb, bat and crystal edges', () => {
+  // Guards the aim at a target under the shooter: a zero distance counts as 1, so no NaN velocity.
+  it('aims with no velocity at a zero distance', () => {
+    expect(aim(50, 50, 50, 50, 300)).toEqual([0, 0]);
+    expect(aim(0, 0, 3, 4, 10)).toEqual([6, 8]);
+  });
+
+  // Guards the orb bounds: outside the grid counts as solid, so an orb leaving by any side is destroyed.
+  it.each([
+    ['left', 1, 100, -200, 0],
+    ['right', -1, 100, 200, 0],
+    ['top', 100, 1, 0, -200],
+    ['bottom', 100, -1, 0, 200],
+  ] as const)('destroys an orb leaving by the %s', (_side, x, y, vx, vy) => {
+    game.currentLevelIndex = 9;
+    buildLevel(9);
+    game.gameState = 'playing';
+    const o = orbAt(x < 0 ? game.mapWidth - 1 : x, y < 0 ? game.mapHeight - 1 : y, vx, vy);
+    game.player.x = 400;
+    game.player.y = 200;
+    updateThroneOrbs(0.05);
+    expect(game.projectiles).not.toContain(o);
+    game.currentLevelIndex = 0;
+    buildLevel(0);
+    game.projectiles.push(o);
+    Object.assign(o, { x: x < 0 ? game.mapWidth - 1 : x, y: y < 0 ? game.mapHeight - 1 : y });
+    updateSpitterOrbs(0.05);
+    expect(game.projectiles).toHaveLength(0);
+  });
+
+  // Guards the bat in a tight spot: each blocked step shrinks its swing by 2 px, never below 10.
+  it('shrinks a blocked bat swing by 2 px per frame down to 10 px', () => {
+    game.currentLevelIndex = 0;
+    buildLevel(0);
+    game.gameState = 'playing';
+    game.mapGrid = Array.from({ length: 12 }, (_r, i) => Array.from({ length: 20 }, (_c, j) => (i === 11 || j === 4 || j === 6 ? 1 : 0)));
+    game.mapWidth = 640;
+    game.mapHeight = 384;
+    // a bat flush with the right wall of a one-tile shaft, at a moment its swing pulls it right
+    const bat = { type: 'bat' as const, x: 168, y: 100, width: 24, height: 20, vx: 0, vy: 0, dir: 1, animTimer: 0, frame: 0, dead: false, anchorX: 176, anchorY: 110, anchorRange: 30 };
+    game.enemies = [bat];
+    game.player.x = 500;
+    game.floatingTime = 4.063;
+    const ranges: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      updateEnemies(0.001);
+      ranges.push(bat.anchorRange);
+    }
+    expect(ranges.slice(0, 3)).toEqual([28, 26, 24]);
+    expect(ranges.at(-1)).toBe(10);
+    expect(bat.x).toBeGreaterThanOrEqual(160);
+    expect(bat.x + bat.width).toBeLessThanOrEqual(192);
+  });
+
+  // Guards overlapping pickups: two crystals taken in one frame count twice and play two sounds.
+  it('collects two crystals in one frame with two crystal sounds', () => {
+    game.currentLevelIndex = 0;
+    buildLevel(0);
+    game.gameState = 'playing';
+    const sounds: string[] = [];
+    ui.playSound = (n) => sounds.push(n);
+    const p = game.player;
+    game.floatingTime = 0;
+    game.interactables = [
+      { type: 'crystal', x: p.x, y: p.y, width: 16, height: 16, collected: false },
+      { type: 'crystal', x: p.x + 4, y: p.y + 4, width: 16, height: 16, collected: false },
+    ];
+    game.crystalsCollected = 0;
+    updateInteractables();
+    expect(game.crystalsCollected).toBe(2);
+    expect(sounds).toEqual(['crystal', 'crystal']);
+  });
+
+  // Guards the ending's timer: leaving the throne in the 2.5 s before it still brings the ending.
+  it('brings the ending even after a quit to the menus during the 2.5 s', () => {
+    game.currentLevelIndex = 9;
+    buildLevel(9);
+    game.gameState = 'playing';
+    const b = game.boss!;
+    b.hp = 1;
+    orbAt(b.x, b.y, 0, 0, true);
+    updateThroneOrbs(0.001);
+    while (!b.isDead) updateBoss(0.05);
+    const seen: string[] = [];
+    ui.triggerDialogue = (key, cb) => {
+      seen.push(key);
+      cb?.();
+    };
+    game.gameState = 'start';
+    clock.advance(2500);
+    expect(seen).toEqual(['ending']);
+    expect(game.gameState).toBe('victory');
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { game } from './state.ts';
-import { formatKey, onKeyDown, onKeyUp, pressRemap, HIDDEN_SEQUENCE, touchStart, touchEnd } from './input.ts';
+import { formatKey, onKeyDown, onKeyUp, pressRemap, HIDDEN_SEQUENCE, touchStart, touchEnd, setupInputs } from './input.ts';
 import { ui } from './ui.ts';
 import { buildLevel } from './loader.ts';
 import { KEY_BEATEN, KEY_UNLOCKED } from './progress.ts';
@@ -66,6 +66,8 @@ describe('key-down order', () => {
     ['dialogue', 'Escape', 'dialogue', []],
     ['start', 'Escape', 'start', []],
     ['victory', 'KeyP', 'victory', []],
+    ['levelClear', 'Escape', 'levelClear', []],
+    ['gameOver', 'KeyP', 'gameOver', []],
   ] as const)('in %s, %s leads to %s', (state, code, next, expected) => {
     inState(state);
     key(code);
@@ -138,7 +140,36 @@ describe('key-down order', () => {
   });
 });
 
+describe('keys bound to the pause keys', () => {
+  // Guards the step order: the end-screen shortcuts come before the pause step, which
+  // stops a jump bound to Escape from acting in play or in a dialogue.
+  it.each([
+    ['gameOver', 'gameOver', ['restart']],
+    ['levelClear', 'levelClear', ['next']],
+    ['playing', 'paused', ['screen:pause']],
+    ['dialogue', 'dialogue', []],
+  ] as const)('jump on Escape in %s', (state, next, expected) => {
+    game.customKeys.up = 'Escape';
+    inState(state);
+    key('Escape');
+    expect(game.gameState).toBe(next);
+    expect(calls).toEqual(expected);
+    expect(game.jumpPressedThisFrame).toBe(false);
+  });
+});
+
 describe('hidden sequence', () => {
+  // Guards the capture: the key it takes does not count toward the sequence.
+  it('does not count a key taken by a remap capture', () => {
+    inState('start');
+    pressRemap('left');
+    for (const code of HIDDEN_SEQUENCE) key(code);
+    expect(game.customKeys.left).toBe('Digit7');
+    expect(game.gameBeaten).toBe(false);
+    for (const code of HIDDEN_SEQUENCE) key(code);
+    expect(game.gameBeaten).toBe(true);
+  });
+
   // Guards the sequence counter: a wrong key restarts it, a wrong key equal to the first key counts as the first.
   it.each([
     ['straight', HIDDEN_SEQUENCE, true],
@@ -156,6 +187,22 @@ describe('hidden sequence', () => {
       expect(game.unlockedLevel).toBe(14);
       expect(document.body.classList.contains('game-beaten')).toBe(true);
       expect(calls).toContain('dialogue:dev_unlock');
+    }
+  });
+
+  // Guards the unlock against refused storage: it still happens in the page.
+  it('unlocks in the page when the writes are refused', () => {
+    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    try {
+      inState('start');
+      for (const code of HIDDEN_SEQUENCE) key(code);
+      expect([game.unlockedLevel, game.gameBeaten]).toEqual([14, true]);
+      expect(calls).toContain('dialogue:dev_unlock');
+      expect(localStorage.getItem(KEY_UNLOCKED)).toBeNull();
+    } finally {
+      refuse.mockRestore();
     }
   });
 
@@ -197,5 +244,26 @@ describe('touch buttons', () => {
     touchStart('up', el);
     expect(calls).toEqual(['advance']);
     expect(game.keys.dash).toBe(false);
+  });
+});
+
+describe('wiring', () => {
+  // Guards start-up on a page without its buttons or box, and a device without vibration.
+  it('skips missing buttons and plays on without vibration', () => {
+    document.body.innerHTML = '';
+    ui.isTouchDevice = () => true;
+    const nav = navigator as unknown as { vibrate?: unknown };
+    const own = nav.vibrate;
+    nav.vibrate = () => {
+      throw new Error('no vibration');
+    };
+    try {
+      expect(() => setupInputs()).not.toThrow();
+      inState('playing');
+      expect(() => touchStart('dash', null)).not.toThrow();
+      expect([game.keys.dash, game.dashPressedThisFrame]).toEqual([true, true]);
+    } finally {
+      nav.vibrate = own;
+    }
   });
 });

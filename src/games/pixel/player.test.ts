@@ -278,3 +278,137 @@ describe('controller details', () => {
     void updatePlayer;
   });
 });
+
+describe('dash, wall jump and glide edges', () => {
+  const WALL = [
+    '.....#..............', '.....#..............', '.....#..............', '.....#..............',
+    '.....#..............', '.....#..............', '.....#..............', '.....#..............',
+    '.....#..............', '.....#..............', '####################', '####################',
+  ];
+
+  /** Slides down the wall at column 5 (on the player's right) holding right. */
+  function slideOnWall(k: number): void {
+    useGrid(WALL);
+    useHero(k);
+    const p = game.player;
+    p.x = 160 - p.width - 2;
+    p.y = 20;
+    for (let i = 0; i < 20; i++) stepFrame(R);
+    expect(p.wallSliding).toBe(true);
+  }
+
+  // Guards a ground dash: a jump during it leaves at full force and rises straight until the dash ends.
+  it.each(heroes)('%s jumps out of a ground dash in a straight line', (_n, k) => {
+    useGrid(FLAT);
+    useHero(k);
+    standAt(100, 320);
+    stepFrame(D);
+    stepFrame(D);
+    stepFrame(D | J);
+    const p = game.player;
+    expect(p.isDashing).toBe(true);
+    expect(p.vy).toBe(p.jumpForce);
+    let y = p.y;
+    while (p.isDashing) {
+      stepFrame(D | J);
+      if (!p.isDashing) break;
+      expect(p.vy).toBe(p.jumpForce);
+      expect(p.y).toBeCloseTo(y + p.jumpForce * DT, 6);
+      y = p.y;
+    }
+  });
+
+  // Guards the dash's return: a ground dash is usable again two steps after its end (the
+  // first falling step lands); an air dash only on landing, whatever cooldown is left,
+  // and while airborne the bar refills but stays red.
+  it('gives the dash back two steps after a ground dash and on landing after an air dash', () => {
+    useGrid(FLAT);
+    useHero(0);
+    standAt(100, 320);
+    const p = game.player;
+    stepFrame(D);
+    while (p.isDashing) stepFrame(0);
+    expect(p.canDash).toBe(false);
+    stepFrame(0);
+    expect(p.canDash).toBe(true);
+    expect(p.dashCooldownTimer).toBe(0);
+
+    useGrid(Array.from({ length: 30 }, (_r, i) => (i < 28 ? '....................' : '####################')));
+    p.x = 100;
+    p.y = 0;
+    p.vy = 0;
+    p.canDash = true;
+    stepFrame(D);
+    while (p.isDashing) stepFrame(0);
+    let redAndFull = false;
+    while (!p.grounded) {
+      expect(p.canDash).toBe(false);
+      const bar = dashBar(p);
+      expect(bar.color).toBe('#e74c3c');
+      if (bar.fill === 100) redAndFull = true;
+      stepFrame(0);
+    }
+    expect(redAndFull).toBe(true);
+    expect([p.canDash, p.dashCooldownTimer]).toEqual([true, 0]);
+  });
+
+  // Guards the wall-jump window: steering moves vx by at most 1500 px/s² and never past 1.3 × speed.
+  it.each([
+    ['away from the wall', L, (s: number) => -1.3 * s],
+    ['toward the wall', R, (s: number) => -1.5 * s + 1500 * DT],
+    ['with no input', 0, (s: number) => -1.5 * s],
+  ] as const)('steers a wall jump %s', (_l, input, expected) => {
+    slideOnWall(0);
+    const p = game.player;
+    stepFrame(R | J);
+    expect(p.vx).toBeCloseTo(-1.5 * p.speed, 6);
+    stepFrame(input);
+    expect(p.vx).toBeCloseTo(expected(p.speed), 6);
+    if (input === 0) {
+      for (let i = 0; i < 12; i++) stepFrame(0);
+      expect(p.vx).toBeCloseTo(-1.5 * p.speed, 6);
+    }
+  });
+
+  // Guards the jump count after a wall jump: it counts as one, so only the Assassin has an air jump left.
+  it.each(heroes.map(([n, k]) => [n, k, characters[k]!.maxJumps - 1] as const))('%s has %i air jump(s) after a wall jump', (_n, k, expected) => {
+    slideOnWall(k);
+    const p = game.player;
+    stepFrame(R | J);
+    expect(p.jumpCount).toBe(1);
+    for (let i = 0; i < 20; i++) stepFrame(0);
+    const before = p.vy;
+    stepFrame(J);
+    expect(p.vy < before - 100).toBe(expected > 0);
+  });
+
+  // Guards the glide against a wall: the wall slide's 60 px/s wins over the glide's 112.5.
+  it('lets the wall slide win over the Windwalker glide', () => {
+    useGrid(WALL);
+    useHero(3);
+    const p = game.player;
+    p.x = 160 - p.width - 2;
+    p.y = 20;
+    game.keys.up = true;
+    for (let i = 0; i < 30; i++) stepFrame(R | J);
+    expect(p.wallSliding).toBe(true);
+    expect(p.vy).toBe(60);
+  });
+
+  // Guards the cut on every rise: a spring throw or a stomp bounce is cut when jump is not held.
+  it.each([
+    ['spring', -850, false, -850 * 0.85 + 1000 * DT],
+    ['spring', -850, true, -850 + 1000 * DT],
+    ['stomp', -280, false, -280 * 0.85 + 1000 * DT],
+  ] as const)('a %s rise at %d px/s with jump held %s', (_l, vy, held, expected) => {
+    useGrid(FLAT);
+    useHero(0);
+    const p = game.player;
+    p.x = 100;
+    p.y = 100;
+    p.vy = vy;
+    game.keys.up = held;
+    stepFrame(held ? J : 0);
+    expect(p.vy).toBeCloseTo(expected, 6);
+  });
+});

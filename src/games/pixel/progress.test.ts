@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { game } from './state.ts';
 import { buildLevel } from './loader.ts';
 import {
@@ -8,6 +8,7 @@ import {
 } from './progress.ts';
 import { ui } from './ui.ts';
 import { freshGame } from './test-setup.ts';
+import { storySegments } from './story.ts';
 import type { ManualClock } from './seams.ts';
 
 let clock: ManualClock;
@@ -181,5 +182,75 @@ describe('two-press reset', () => {
     pressResetProgress();
     expect(label()).toBe('CONFIRM RESET?');
     expect(localStorage.getItem(KEY_BEST)).toBe('{"0":5}');
+  });
+});
+
+describe('run end edges', () => {
+  // Guards the run-end gate: an orb reaching the still player behind a clear or a victory ends nothing.
+  it.each([['levelClear'], ['victory'], ['gameOver']] as const)('a death in %s does nothing', (state) => {
+    playing(9);
+    game.gameState = state;
+    game.canInteract = true;
+    const screens: string[] = [];
+    ui.showScreen = (k) => screens.push(k);
+    die();
+    clock.advance(1000);
+    expect(game.gameState).toBe(state);
+    expect(game.canInteract).toBe(true);
+    expect(reports).toEqual([]);
+    expect(screens).toEqual([]);
+  });
+
+  // Guards the death screen's delay: no shortcut acts until the game-over screen shows 800 ms later.
+  it('opens the game-over screen and its shortcuts only after 800 ms', () => {
+    const screens: string[] = [];
+    ui.showScreen = (k) => screens.push(k);
+    playing(2);
+    die();
+    expect(game.canInteract).toBe(false);
+    clock.advance(799);
+    expect([screens, game.canInteract]).toEqual([[], false]);
+    restartLevel();
+    clock.advance(1);
+    expect([screens, game.canInteract]).toEqual([['gameOver'], true]);
+  });
+
+  // Guards the clear dialogues: only areas 2, 5 and 9 speak before the level screen.
+  it.each(Array.from({ length: 15 }, (_v, i) => [i, i === 1 || i === 4 || i === 8] as const))(
+    'clearing level %i plays a dialogue first: %s',
+    (index, speaks) => {
+      const order: string[] = [];
+      ui.showScreen = (k) => order.push(`screen:${k}`);
+      ui.triggerDialogue = (key, cb) => {
+        if (Object.prototype.hasOwnProperty.call(storySegments, key)) order.push(`dialogue:${key}`);
+        cb?.();
+      };
+      playing(index);
+      levelComplete();
+      clock.advance(599);
+      expect(order).toEqual([]);
+      clock.advance(1);
+      expect(order).toEqual([...(speaks ? [`dialogue:level${index + 1}_clear`] : []), 'screen:level']);
+    },
+  );
+
+  // Guards refused storage: the clear's unlock and record hold in the page, and the game goes on.
+  it('keeps the unlock and record in the page when every write is refused', () => {
+    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    try {
+      playing(3);
+      game.levelTimer = 12;
+      expect(() => levelComplete()).not.toThrow();
+      expect(game.unlockedLevel).toBe(4);
+      expect(game.bestTimes['3']).toBe(12);
+      clock.advance(600);
+      expect(document.getElementById('level-time')!.textContent).toBe('Time: 12.00s (NEW RECORD!)');
+      expect(game.canInteract).toBe(true);
+      expect(localStorage.getItem(KEY_UNLOCKED)).toBeNull();
+    } finally {
+      refuse.mockRestore();
+    }
   });
 });

@@ -271,6 +271,26 @@ describe('fullscreen', () => {
       expect(document.getElementById('fullscreen-btn')?.textContent).toBe('⛶');
     }
   });
+
+  // Guards leaving native fullscreen: a failing exit is ignored and does not start the CSS mode.
+  it.each([
+    ['throws', () => { throw new Error('no'); }],
+    ['rejects', () => Promise.reject(new Error('refused'))],
+  ] as const)('an exit that %s is ignored', async (_l, exit) => {
+    const { mod, container } = await freshScreens('Mozilla/5.0 (X11; Linux x86_64)', 'resolves');
+    Object.defineProperty(document, 'fullscreenElement', { value: container, configurable: true });
+    const d = document as unknown as { exitFullscreen: unknown };
+    const own = d.exitFullscreen;
+    d.exitFullscreen = exit;
+    try {
+      expect(() => mod.toggleFullscreen()).not.toThrow();
+      await Promise.resolve();
+      expect(mod.cssFullscreenOn()).toBe(false);
+    } finally {
+      d.exitFullscreen = own;
+      Object.defineProperty(document, 'fullscreenElement', { value: null, configurable: true });
+    }
+  });
 });
 
 describe('dialogue', () => {
@@ -352,6 +372,19 @@ describe('dialogue', () => {
     expect(voices).toBe(2);
   });
 
+  // Guards the advance inputs that come after the last line, before the next state takes over.
+  it('ignores an advance when no dialogue runs', () => {
+    const cb = vi.fn();
+    dialogue.triggerDialogue('level9_clear', cb);
+    dialogue.advanceDialogue();
+    dialogue.advanceDialogue();
+    expect(cb).toHaveBeenCalledTimes(1);
+    const before = [fake.state, text('dialogue-text'), visible('dialogue-box')];
+    expect(() => dialogue.advanceDialogue()).not.toThrow();
+    expect([fake.state, text('dialogue-text'), visible('dialogue-box')]).toEqual(before);
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
   // Guards that a replaced dialogue drops the first one's callback.
   it('drops the callback of a dialogue that is replaced', () => {
     const first = vi.fn();
@@ -392,6 +425,8 @@ describe('level select', () => {
     [3, 1, undefined, { name: '???', desc: 'Area Locked. Complete previous areas to unlock.', time: '—', status: 'LOCKED', button: '🔒 LOCKED', disabled: true }],
     [1, 5, 42.5, { name: 'Area 2: Level 1', desc: 'Echoing caverns with treacherous pits.', time: '42.50s', status: 'CLEARED', button: '▶ ENTER AREA', disabled: false }],
     [8, 9, undefined, { name: 'Area 9: Level 8', desc: 'A realm of darkness where only light guides you.', time: '—', status: 'READY', button: '▶ ENTER AREA', disabled: false }],
+    [4, 9, undefined, { name: 'Area 5: Level 4', desc: 'A realm of darkness where only light guides you.', time: '—', status: 'READY', button: '▶ ENTER AREA', disabled: false }],
+    [9, 14, undefined, { name: 'Area 10: Level 9', desc: 'The final confrontation. Defeat the Wizard of Darkness to restore the realm.', time: '—', status: 'READY', button: '☠ FIGHT BOSS', disabled: false }],
   ])('area %s with unlocked %s and best %s', (idx, unlocked, best, want) => {
     expect(ls.areaInfo(idx, LEVELS[idx], unlocked, best)).toEqual(want);
   });
@@ -512,5 +547,32 @@ describe('initMenuBackground and resize', () => {
     screens.showScreen('levelSelect');
     screens.onResize();
     expect([fake.resized, map.width]).toEqual([2, 640]);
+  });
+});
+
+describe('missing elements', () => {
+  // Guards every lookup against a page without its markup: nothing throws, the flow goes on.
+  it('runs screens, HUD, dialogue, level select and roster over an empty body', () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '';
+    fake.counts = { crystals: 1, totalCrystals: 3, enemiesAlive: 2, totalEnemies: 2 };
+    const cb = vi.fn();
+    expect(() => {
+      screens.showScreen('pause');
+      screens.updateHUD();
+      fake.state = 'playing';
+      screens.updateHUDVisibility();
+      screens.performTransition(cb);
+      vi.advanceTimersByTime(700);
+      dialogue.triggerDialogue('level5_clear', cb);
+      dialogue.updateDialogue(0.05);
+      dialogue.advanceDialogue();
+      dialogue.advanceDialogue();
+      ls.populateLevelSelect();
+      ls.renderLevelMapCanvas();
+      ls.populateCharSelect();
+      screens.onResize();
+    }).not.toThrow();
+    expect(cb).toHaveBeenCalledTimes(2);
   });
 });

@@ -131,6 +131,23 @@ describe('effects', () => {
     expect(sound.audioOutput()?.state).toBe('running');
   });
 
+  // Guards the host halt against an output whose suspend throws or is refused: it never fails.
+  it.each([
+    ['throws', () => { throw new Error('no'); }],
+    ['rejects', () => Promise.reject(new Error('refused'))],
+  ] as const)('halts quietly when suspend %s', async (_l, suspend) => {
+    sound.initAudio();
+    const out = sound.audioOutput() as unknown as { suspend: () => unknown };
+    const own = out.suspend;
+    out.suspend = suspend;
+    try {
+      expect(() => sound.haltAudio()).not.toThrow();
+      await Promise.resolve();
+    } finally {
+      out.suspend = own;
+    }
+  });
+
   // Guards that the music hooks stay silent.
   it('music hooks make no sound', () => {
     sound.initAudio();

@@ -61,6 +61,21 @@ describe('update by state', () => {
     expect(game.camera.x).toBeLessThan(game.mapWidth - 640);
   });
 
+  // Guards the loop's fallback: a state outside the seven runs the attract pan, never the run.
+  it('treats an unknown state as the menus', () => {
+    game.gameState = 'bogus' as typeof game.gameState;
+    game.gameWidth = 640;
+    game.camera.x = 100;
+    game.menuPanDir = 1;
+    const o = orb();
+    const p = game.player;
+    p.y -= 40;
+    const y0 = p.y;
+    update(0.05);
+    expect(game.camera.x).toBeCloseTo(101, 10);
+    expect([p.y, o.x, game.levelTimer]).toEqual([y0, 900, 0]);
+  });
+
   it('fades the damage flash in every state', () => {
     game.gameState = 'paused';
     game.damageFlash = 1;

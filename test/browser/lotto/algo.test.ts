@@ -117,6 +117,27 @@ describe('lotto algorithm screen', () => {
     expect(await lead.locator('svg').getAttribute('data-icon')).toBe('cloud');
   });
 
+  // A result lives until the next generation or a change of the screen's game; the texts stay either way.
+  it('keeps the result across screens and drops it on a game chip', async () => {
+    const h = await openLotto(pages);
+    await route(h, '#/algo', 'algo');
+    await h.page.locator('#algo-input').fill('01 02 03');
+    await h.page.locator('#algo-special').fill('13912345678');
+    await tap(h, '[data-act="algo-gen"]');
+    const nums = await h.page.locator('.algo-result .ball').allTextContents();
+    await route(h, '#/home', 'home');
+    await route(h, '#/algo', 'algo');
+    expect(await h.page.locator('.algo-result .ball').allTextContents()).toEqual(nums);
+    await tap(h, '.chip[data-arg="dlt"]');
+    await h.page.waitForSelector('.chip.on[data-arg="dlt"]');
+    expect(await h.page.locator('.algo-result').count()).toBe(0);
+    expect(await h.page.locator('#algo-input').inputValue()).toBe('01 02 03');
+    expect(await h.page.locator('#algo-special').inputValue()).toBe('13912345678');
+    // The records screen's current game is the other screens' own.
+    await route(h, '#/record', 'record');
+    expect(await h.page.locator('.chip.on').getAttribute('data-arg')).toBe('ssq');
+  });
+
   // Page hide empties the texts; the fields must not keep showing what generation now ignores.
   it('page hide empties both fields', async () => {
     const h = await openLotto(pages);

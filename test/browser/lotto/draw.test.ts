@@ -39,7 +39,7 @@ describe('lotto draw machine', () => {
   });
 
   // A late timer must never store a record after leaving the screen or hiding the page.
-  it.each(['route', 'hidden', 'pagehide'] as const)('a roll cancelled by %s stores nothing', async (how) => {
+  it.each(['route', 'hidden', 'pagehide', 'chip'] as const)('a roll cancelled by %s stores nothing', async (how) => {
     const old = { groups: { main: [1, 2, 3, 4, 5, 6], side: [9] }, ts: 1, id: '1', src: 'random' };
     const h = await openLotto(pages, { storage: { seed: { lotto_sim_v2: storeText({ draws: { ssq: [old] } }) } } });
     await route(h, '#/draw', 'draw');
@@ -47,13 +47,14 @@ describe('lotto draw machine', () => {
     await h.page.clock.runFor(1000);
     if (how === 'route') await route(h, '#/home', 'home');
     else if (how === 'hidden') await hide(h);
+    else if (how === 'chip') await tap(h, '.chip[data-arg="ssq"]');
     else await h.page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
     const before = (await beeps(h)).length;
     await h.page.clock.runFor(5000);
     expect((await beeps(h)).length).toBe(before);
     expect((await stored(h))?.draws.ssq ?? [old]).toEqual([old]);
     if (how === 'hidden') await show(h);
-    else {
+    else if (how !== 'chip') {
       if (how === 'pagehide') await route(h, '#/home', 'home');
       await route(h, '#/draw', 'draw');
     }
@@ -86,12 +87,63 @@ describe('lotto draw machine', () => {
     await route(h, '#/home', 'home');
     await route(h, '#/draw', 'draw');
     expect(await h.page.locator('#roll-status').textContent()).toBe('本次号码已生成并保存');
+    // Hiding the page keeps a finished result too.
+    await hide(h);
+    await show(h);
+    expect(await h.page.locator('#roll-status').textContent()).toBe('本次号码已生成并保存');
     await route(h, '#/home', 'home');
     await tap(h, '.game-entry[data-arg="p3"] .gname');
     await route(h, '#/draw', 'draw');
     expect(await h.page.locator('.mt').textContent()).toBe('排列3 · 随机号码生成');
     expect(await h.page.locator('.slot').count()).toBe(3);
     expect(await h.page.locator('#roll-status').textContent()).toBe('点击下方按钮随机生成一组号码');
+  });
+
+  // Starting again from a finished roll drops its result; a full list loses its oldest record;
+  // a chip of the draw screen drops a finished result even for the same game.
+  it('a new roll replaces the result, pushes out the oldest record, and a chip drops the result', async () => {
+    const full = Array.from({ length: 30 }, (_, i) => ({ id: String(100 - i), ts: 100 - i, groups: { main: [1, 2, 3, 4, 5, 6], side: [(i % 16) + 1] }, src: 'random' }));
+    const h = await openLotto(pages, { storage: { seed: { lotto_sim_v2: storeText({ draws: { ssq: full } }) } } });
+    await route(h, '#/draw', 'draw');
+    await tap(h, '#roll-btn');
+    await h.page.clock.runFor(2480);
+    let db = await stored(h);
+    expect(db?.draws.ssq).toHaveLength(30);
+    expect(db?.draws.ssq?.[1]?.ts).toBe(100);
+    expect(db?.draws.ssq?.at(-1)?.ts).toBe(72);
+    await tap(h, '.result [data-act="roll"]');
+    expect(await h.page.locator('.result').count()).toBe(0);
+    expect(await h.page.locator('#roll-status').textContent()).toBe('号码生成中…');
+    expect(await h.page.locator('.slot .placeholder').count()).toBe(7);
+    await h.page.clock.runFor(2480);
+    db = await stored(h);
+    expect(db?.draws.ssq).toHaveLength(30);
+    expect(db?.draws.ssq?.at(-1)?.ts).toBe(73);
+    expect(await h.page.locator('.result').count()).toBe(1);
+    await tap(h, '.chip[data-arg="ssq"]');
+    expect(await h.page.locator('.result').count()).toBe(0);
+    expect(await h.page.locator('#roll-status').textContent()).toBe('点击下方按钮随机生成一组号码');
+    const newest = Object.values(db?.draws.ssq?.[0]?.groups ?? {}).flat().map((n) => String(n).padStart(2, '0'));
+    expect(await h.page.locator('.recent .ball:not(.sep)').allTextContents()).toEqual(newest);
+  });
+
+  // Sound failures must be ignored: a roll and a pick go on without audio synthesis.
+  const BROKEN_AUDIO = `window.AudioContext = class { constructor() { this.state = 'suspended'; this.currentTime = 0; this.destination = {}; }
+    resume() { return Promise.reject(new Error('no audio')); } createOscillator() { throw new Error('no audio'); } createGain() { throw new Error('no audio'); } };`;
+  const THROWING_AUDIO = `window.AudioContext = class { constructor() { throw new Error('no audio'); } };`;
+  it.each([
+    ['audio synthesis fails', [BROKEN_AUDIO]],
+    ['audio synthesis cannot start', [THROWING_AUDIO]],
+  ] as const)('works without a sound when %s', async (_name, initScripts) => {
+    const h = await openLotto(pages, { initScripts: [...initScripts] });
+    await route(h, '#/pick', 'pick');
+    await tap(h, '[data-act="pick-one"]');
+    expect(await toastText(h)).toBe('已生成一注');
+    await route(h, '#/draw', 'draw');
+    await tap(h, '#roll-btn');
+    await h.page.clock.runFor(3000);
+    expect(await beeps(h)).toEqual([]);
+    expect((await stored(h))?.draws.ssq).toHaveLength(1);
   });
 
   it('stays silent when the sound is off', async () => {

@@ -105,6 +105,34 @@ describe('lotto screens', () => {
     expect(await h.page.locator('.freq-toggle').textContent()).toContain('▲');
     expect(await h.page.locator('.frow.hot .none').textContent()).toBe('暂无数据');
     expect(await h.page.locator('.empty .et').textContent()).toBe('暂无号码记录');
+    // With no records left, "清空记录" opens no sheet.
+    await tap(h, '[data-act="rec-clear"]');
+    expect(await h.page.locator('#mask.show').count()).toBe(0);
+  });
+
+  // The filter state outlives a change of game made elsewhere; only the records screen's chips reset it.
+  it('keeps the filter across screens and resets it on a records chip', async () => {
+    const draws = { ssq: [draw([5, 8, 9, 20, 21, 30], [12])], dlt: [draw([5, 6, 7, 8, 9], [1, 2]), draw([1, 2, 3, 4, 10], [5, 6])] };
+    const h = await openLotto(pages, { storage: { seed: { lotto_sim_v2: storeText({ draws }) } } });
+    await route(h, '#/record', 'record');
+    await tap(h, '.num[data-arg="9"]');
+    await tap(h, '.mode[data-arg="any"]');
+    await tap(h, '.freq-toggle');
+    const filter = (): Promise<[string[], string | null, string | null, string | null]> =>
+      Promise.all([
+        h.page.locator('.num.on').allTextContents(),
+        h.page.locator('.mode.on').getAttribute('data-arg'),
+        h.page.locator('.freq-toggle').textContent(),
+        h.page.locator('.hits').textContent(),
+      ]);
+    await route(h, '#/home', 'home');
+    await tap(h, '.game-entry[data-arg="dlt"] .gname');
+    await route(h, '#/record', 'record');
+    expect(await h.page.locator('.chip.on').getAttribute('data-arg')).toBe('dlt');
+    expect(await filter()).toEqual([['09'], 'any', expect.stringContaining('▲'), '命中 1/2 组']);
+    await tap(h, '.chip[data-arg="ssq"]');
+    expect(await filter()).toEqual([[], 'all', expect.stringContaining('▼'), '命中 1/1 组']);
+    expect(await h.page.locator('.freq').count()).toBe(0);
   });
 
   // A damaged store passed the load check and then threw; every screen must still work.

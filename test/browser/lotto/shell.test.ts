@@ -111,5 +111,12 @@ describe('lotto tool shell', () => {
     await h.page.locator('.chip[data-arg="kl8"]').focus();
     await h.page.keyboard.press('Enter');
     await h.page.waitForSelector('.chip.on[data-arg="kl8"]');
+    // Keys typed into a text field are no clicks: its spaces stay.
+    await route(h, '#/algo', 'algo');
+    await h.page.locator('#algo-input').focus();
+    await h.page.keyboard.type('01 02');
+    await h.page.keyboard.press('Enter');
+    expect(await h.page.locator('#algo-input').inputValue()).toBe('01 02\n');
+    expect(await h.page.locator('.algo-result').count()).toBe(0);
   });
 });

@@ -52,6 +52,7 @@ describe('height map reading', () => {
 
   it('gives a flat field for a black image', () => {
     const matrix = heightsFromPixels(rgba(4, 5, () => 0), 4, 5);
+    expect(matrix.map((column) => column.length)).toEqual([5, 5, 5, 5]);
     expect(matrix.flat().every((h) => h === 0)).toBe(true);
   });
 

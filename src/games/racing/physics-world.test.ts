@@ -106,20 +106,39 @@ describe('physics world', () => {
     expect(race.advance(1)).toBe(0);
   });
 
-  // Leaving the play volume puts the car back at the start pose and clears the race.
+  // Leaving the play volume puts the car back at the start pose with full boost and clears the race.
   it.each([
     ['east', [300, 1, 0]],
+    ['west', [-300, 1, 0]],
     ['north', [0, 1, -300]],
+    ['south', [0, 1, 300]],
     ['below', [-110, -30, 220]],
+    ['above', [0, 120, 0]],
   ] as const)('resets the car past the %s boundary', (_name, [x, y, z]) => {
-    const { store, race, frames, beginRound } = setup(flat);
+    const { store, race, frames, beginRound, mutation } = setup(flat);
     store.setState({ ready: true, paused: false, start: 77, checkpoint: 5 });
+    mutation.boost = 10;
     race.handle.position.set(x, y, z);
     frames(2);
     expect(race.chassis.position.x).toBeCloseTo(START_POSE.position[0], 0);
     expect(race.chassis.position.z).toBeCloseTo(START_POSE.position[2], 0);
     expect(store.getState()).toMatchObject({ start: 0, checkpoint: 0 });
+    expect(mutation.boost).toBe(100);
     expect(beginRound).toHaveBeenCalled();
+  });
+
+  // A map that is black everywhere lies flat at the terrain body's own height.
+  it('lays a black map flat at the body height', () => {
+    const { race } = setup(flat);
+    for (const [column, line] of [[1, 1], [8, 3], [14, 14]] as const) {
+      const [px, pz] = pixelToWorld(column, line);
+      // between grid points, inside the field
+      const [x, z] = [px - 1.3, pz + 0.7];
+      const hit = new RaycastResult();
+      race.world.raycastClosest(new Vec3(x, 60, z), new Vec3(x, -60, z), {}, hit);
+      expect(hit.body).toBe(race.terrain);
+      expect(hit.hitPointWorld.y).toBeCloseTo(worldY(0), 6);
+    }
   });
 
   it('keeps its handle in the store while it exists', () => {

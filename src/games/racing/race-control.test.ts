@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRaceControl } from './race-control.ts';
 import { createMutation, createRaceStore } from './race-store.ts';
+import { installRoundHooks, type RaceRoundWindow } from './round-hooks.ts';
 
 function setup(best = 0) {
   let t = 10_000;
@@ -102,6 +103,18 @@ describe('pause and resume', () => {
     expect(control.hud.getState().elapsedMs).toBe(1500);
   });
 
+  // A reset while timing (key R, leaving the play volume) freezes the time shown until the start point again.
+  it('freezes the time shown after a reset until the clock starts again', () => {
+    const { control, advance, actions } = racing();
+    advance(2500);
+    actions.reset();
+    advance(3000);
+    expect(control.hud.getState().elapsedMs).toBe(2500);
+    actions.onStart();
+    advance(300);
+    expect(control.hud.getState().elapsedMs).toBe(300);
+  });
+
   it('restarts with the car reset, the time shown at 0 and sound on', () => {
     const { store, control, advance, mutation } = racing();
     advance(2000);
@@ -143,6 +156,26 @@ describe('finish', () => {
     expect(env.finishRound.mock.calls).toEqual([[score]]);
     expect(env.control.hud.getState().best).toBe(after);
     expect(env.writeBest.mock.calls).toEqual(written ? [[after]] : []);
+  });
+
+  // With no host object nothing is reported, but the best time is still stored.
+  it('stores the best time without a host', () => {
+    const round: RaceRoundWindow = {};
+    installRoundHooks(round);
+    let t = 5000;
+    const mutation = createMutation();
+    const store = createRaceStore({ now: () => t, mutation });
+    const writeBest = vi.fn();
+    const control = createRaceControl({ store, mutation, now: () => t, readBest: () => 0, writeBest, finishRound: (score) => round.__finishRound?.(score), resumeAudio: () => {} });
+    control.startDriving();
+    const { actions } = store.getState();
+    actions.onStart();
+    t += 20_000;
+    actions.onCheckpoint();
+    t += 20_000;
+    actions.onFinish();
+    expect(round).toMatchObject({ __roundFinished: true, __lastRoundScore: 300 });
+    expect(writeBest.mock.calls).toEqual([[40_000]]);
   });
 
   it('reports again after a restart', () => {

@@ -83,6 +83,18 @@ describe('flags and views', () => {
     expect(store.getState()).toMatchObject({ help: false, leaderboard: false, pickcolor: false });
   });
 
+  // Flipping any panel flag on clears the other two, and touches no other flag.
+  it.each(['help', 'leaderboard', 'pickcolor'] as const)('opens %s alone', (flag) => {
+    const { store, actions } = setup();
+    store.setState({ help: true, leaderboard: true, pickcolor: true });
+    store.setState({ [flag]: false });
+    const before = store.getState();
+    actions[flag](false);
+    const s = store.getState();
+    expect({ help: s.help, leaderboard: s.leaderboard, pickcolor: s.pickcolor }).toEqual({ help: false, leaderboard: false, pickcolor: false, [flag]: true });
+    expect({ paused: s.paused, ready: s.ready, sound: s.sound, map: s.map }).toEqual({ paused: before.paused, ready: before.ready, sound: before.sound, map: before.map });
+  });
+
   // Toggles ignore their argument, so a key release passing false still flips them.
   it.each(['sound', 'map', 'editor', 'debug', 'shadows'] as const)('toggles %s whatever the argument', (flag) => {
     const { store, actions } = setup();

@@ -298,6 +298,18 @@ describe('racing page', () => {
     expect(after).toMatchObject({ api: true, start: 1234, canvases: 1 });
     expect(after.x).toBeCloseTo(-110, 0);
     expect(after.z).toBeCloseTo(220, 0);
+
+    // a new pixel-ratio bound rebuilds it the same way
+    await driveTo(h, [0, 100]);
+    await h.page.evaluate(() => (window as unknown as { __race: { setState(f: object): void } }).__race.setState({ dpr: 1 }));
+    await h.page.clock.runFor(300);
+    const again = await h.page.evaluate(() => {
+      const s = (window as unknown as { __race: { getState(): { start: number; chassisBody: { position: { x: number; z: number } } | null } } }).__race.getState();
+      return { start: s.start, x: s.chassisBody?.position.x, z: s.chassisBody?.position.z };
+    });
+    expect(again.start).toBe(1234);
+    expect(again.x).toBeCloseTo(-110, 0);
+    expect(again.z).toBeCloseTo(220, 0);
   });
 
   // A height map that cannot load shows the preparing panel with a working reload button, never a blank page.

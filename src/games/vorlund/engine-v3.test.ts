@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NOTICES, type BattleEvent } from './battle-core.ts';
 import { missionOf, nearestDistance, parkEnemy, quietWave, steps } from './battle-fixtures.ts';
 import { Battle, DIFFICULTIES, FIELD, WEAPONS, random, wavesFor } from './engine-v3.ts';
+import { CHAPTERS } from './campaign.ts';
 import { replay, stateHash } from './test-player.ts';
 
 const chapterOne = missionOf();
@@ -788,6 +789,7 @@ describe('actions', () => {
   // Guards the logged arguments: defaults applied and extras cut, so a JSON round trip replays the same.
   it.each([
     ['support', ['bugle'], ['bugle', 0, 0]],
+    ['support', ['strike', 300, undefined], ['strike', 300, 0]],
     ['support', ['strike', 300, 200, 'extra'], ['strike', 300, 200]],
     ['build', [5, 'rifle', 'extra'], [5, 'rifle']],
     ['wave', [1, 2], []],
@@ -830,6 +832,56 @@ describe('actions', () => {
     const { battle: again, refused } = replay(Battle, level, JSON.parse(JSON.stringify(run)));
     expect(refused).toEqual([]);
     expect(stateHash(again)).toBe(stateHash(battle));
+  });
+
+  // Guards every accepted action surviving the trip to the host: whatever arguments the page passes
+  // (left out, null, text, extra, out of range), the log read back from JSON replays to the same state.
+  it('replays logs of random commands after a JSON round trip', () => {
+    const missions = CHAPTERS.flatMap((c) => c.levels);
+    const draw = random(20270101);
+    const pick = <T,>(items: readonly T[]): T => items[Math.floor(draw() * items.length)] as T;
+    const odd = [undefined, null, Number.NaN, Infinity, '1', 1.5, {}, [2], 'extra'];
+    const arg = (usual: () => unknown) => (draw() < 0.15 ? pick(odd) : usual());
+    const types = ['build', 'upgrade', 'recycle', 'wave', 'focus', 'strike', 'repair', 'support', 'task'];
+    const kinds = [...Object.keys(WEAPONS), 'strike', 'repair', 'bugle', 'cavalry', 'naval', 'air'];
+    let supports = 0;
+    for (let run = 0; run < 24; run++) {
+      const mission = pick(missions);
+      const difficulty = pick(['easy', 'normal', 'hard', 'unknown']);
+      const strategy = pick(['steady', 'mobile']);
+      const seed = Math.floor(draw() * 1e10) - 5e9;
+      const battle = new Battle(mission, difficulty, strategy, seed);
+      for (let t = 0; t < 3000 && battle.phase !== 'won' && battle.phase !== 'lost'; t++) {
+        if (draw() < 0.12) {
+          const slot = () => Math.floor(draw() * 8);
+          const x = () => draw() * 1400 - 150;
+          const y = () => draw() * 800 - 90;
+          const args: Record<string, unknown[]> = {
+            build: [arg(slot), arg(() => pick(kinds))],
+            upgrade: [arg(slot)],
+            recycle: [arg(slot)],
+            wave: draw() < 0.5 ? [] : [arg(slot)],
+            focus: [arg(() => (battle.enemies.length > 0 ? pick(battle.enemies).id : 1))],
+            strike: [arg(x), arg(y)],
+            repair: [],
+            // As a page passes an unaimed or half-aimed point: act('support', id, point?.x, point?.y).
+            support: pick([[pick(kinds)], [pick(kinds), undefined, undefined], [pick(kinds), x(), undefined], [arg(() => pick(kinds)), arg(x), arg(y), arg(y)]]),
+            task: [arg(() => Math.floor(draw() * 3))],
+          };
+          const type = pick(types);
+          battle.act(type, ...(args[type] ?? []));
+        }
+        battle.update(0.05);
+      }
+      const record = { mission: mission.id, rulesVersion: 3, difficulty, strategy, seed, ticks: battle.tick, actions: battle.actions };
+      const { battle: again, refused } = replay(Battle, mission, JSON.parse(JSON.stringify(record)));
+      expect(refused, mission.id).toEqual([]);
+      supports += battle.actions.filter((a) => a.type === 'support').length;
+      battle.events = [];
+      again.events = [];
+      expect(stateHash(again), mission.id).toBe(stateHash(battle));
+    }
+    expect(supports).toBeGreaterThan(4);
   });
 
   // Guards the one-per-type facility rule lifting once the first is withdrawn.

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { usePages } from '../../harness/index.ts';
-import { KEYS, act, goto, openAt, stored, toastText } from './helpers.ts';
+import { KEYS, act, goto, openAt, setHidden, stored, toastText } from './helpers.ts';
 
 const THEMES = [
   { bg1: '#fbf3df', bg2: '#f3e2bd', gold: '#c9a254', seal: '#9e2b25' },
@@ -60,6 +60,41 @@ describe('blessing card drawing', () => {
   });
 });
 
+/** Dark (ink) pixels in the card's body area, between the pill and the date. */
+const bodyInk = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const ctx = (document.getElementById('cardCanvas') as HTMLCanvasElement).getContext('2d') as CanvasRenderingContext2D;
+    const d = ctx.getImageData(90, 330, 570, 320).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if ((d[i] ?? 0) + (d[i + 1] ?? 0) + (d[i + 2] ?? 0) < 450) n++;
+    return n;
+  });
+
+describe('blessing card body', () => {
+  const pages = usePages();
+
+  // An empty field falls back to the default text on the card only; blanks are trimmed to no body.
+  it('draws the default text for an empty field and no body for blanks, leaving the field as typed', async () => {
+    const h = await openAt(pages, '#/card', { host: { life: true } });
+    const { page } = h;
+    await page.locator('#cardText').fill('   ');
+    expect(await bodyInk(page)).toBe(0);
+    await page.locator('#cardText').fill('');
+    expect(await bodyInk(page)).toBeGreaterThan(200);
+    expect(await page.locator('#cardText').inputValue()).toBe('');
+  });
+
+  // The first drawing 50 ms after the screen renders must not fail once the user has left.
+  it('leaves the card screen before its first drawing without an error', async () => {
+    const h = await openAt(pages, '#/home', { host: { life: true }, clock: true });
+    const { page } = h;
+    await goto(page, '#/card');
+    await goto(page, '#/home');
+    await page.clock.runFor(200);
+    expect(await page.locator('.home-hero').count()).toBe(1);
+  });
+});
+
 describe('blessing card form', () => {
   const pages = usePages();
 
@@ -109,6 +144,7 @@ describe('blessing card form', () => {
     await goto(h.page, '#/card');
     expect(await h.page.locator('#cardText').inputValue()).toBe('愿月圆');
     expect(await h.page.locator('#cardTags .t.on').count()).toBe(0);
+    expect(await h.page.evaluate(() => (window as unknown as { cardTag(): string }).cardTag())).toBe('求财富');
   });
 });
 
@@ -164,6 +200,38 @@ describe('blessing card export', () => {
     await act(page, 'exportCard', 'share');
     await expect.poll(async () => (await h.hostCalls({ method: 'exportCard' })).length).toBe(2);
     expect(await cardCount(page)).toBeNull();
+  });
+
+  // A wait for the host outlives the card screen: leaving, hiding and clear all must not drop its answer.
+  it('counts a host answer that comes after leaving the screen, hiding the page or clearing all', async () => {
+    const h = await openAt(pages, '#/card', { host: { life: true } });
+    const { page } = h;
+    const answer = (ok: unknown, shared: unknown): Promise<void> =>
+      page.evaluate(([o, s]) => (window as unknown as { onCardExported(a: unknown, b: unknown): void }).onCardExported(o, s), [ok, shared] as const);
+    const callsReach = (n: number): Promise<void> => expect.poll(async () => (await h.hostCalls({ method: 'exportCard' })).length).toBe(n);
+    await act(page, 'exportCard', 'save');
+    await callsReach(1);
+    await goto(page, '#/home');
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await answer(true, false);
+    expect([await cardCount(page), await toastText(page)]).toEqual([1, '祈福卡已保存']);
+    await goto(page, '#/card');
+    await act(page, 'exportCard', 'share');
+    await callsReach(2);
+    await goto(page, '#/mine');
+    await act(page, 'clearAll');
+    await act(page, 'doClear');
+    expect(await cardCount(page)).toBe(0);
+    await answer(true, true);
+    expect([await cardCount(page), await toastText(page)]).toEqual([1, '已打开分享，可选择微信等应用']);
+    // Off the card screen there is no canvas: saving or sharing does nothing.
+    await page.evaluate(() => (window as unknown as { shareCard(): void; downloadCard(): void }).shareCard());
+    await page.evaluate(() => (window as unknown as { shareCard(): void; downloadCard(): void }).downloadCard());
+    await goto(page, '#/card');
+    await act(page, 'exportCard', 'save');
+    await callsReach(3);
+    expect((await h.hostCalls({ method: 'exportCard' })).map((c) => c.args[1])).toEqual(['save', 'share', 'save']);
   });
 
   it('downloads one PNG per tap without a host and counts it', async () => {

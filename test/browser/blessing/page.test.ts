@@ -1,6 +1,7 @@
 // The blessing hall as a whole: start-up, stored values of the wrong shape, routes,
 // sheets, toasts, clear all and the files the page loads.
 import { describe, expect, it } from 'vitest';
+import { GROUPS, INCENSE_THEMES, TAGS, WISH_IDS, wById } from '../../../src/life-tools/blessing-content.ts';
 import { usePages } from '../../harness/index.ts';
 import { KEYS, PAGE, act, goto, openAt, stored, toastText, wishes } from './helpers.ts';
 
@@ -78,6 +79,32 @@ describe('blessing page', () => {
     expect(await h.page.locator('.tb.on').allTextContents()).toEqual(tab ? [tab] : []);
     if (hash === '#/nope') expect(await h.page.locator('.home-hero').count()).toBe(1);
     if (hash === '#/group') expect(await h.page.locator('.appbar .ttl').textContent()).toContain('桃花姻缘');
+    // A fresh page shows the start kind on the theme screen.
+    if (hash === '#/theme') expect(await h.page.locator('.appbar .ttl').textContent()).toContain('求财富');
+  });
+
+  // Every grid and chip row must follow the kinds' table order (a sort or a reordered list would show).
+  it('lists the kinds in table order on every screen', async () => {
+    const h = await pages.open(PAGE, { host: { life: true } });
+    const { page } = h;
+    const texts = (sel: string): Promise<string[]> => page.locator(sel).evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+    expect(await texts('.grid3 >> nth=0 >> .gi > span')).toEqual([...TAGS]);
+    for (const g of GROUPS) {
+      await goto(page, '#/home');
+      await act(page, 'goGroup', g.id);
+      await page.waitForSelector('.hero.theme');
+      expect(await texts('.section .grid3 .gi > span')).toEqual(g.members.map((id) => wById(id).name));
+      expect(await page.locator('.quick .qa').first().getAttribute('data-arg')).toBe(g.members[0]);
+    }
+    await goto(page, '#/wish');
+    expect(await texts('#wishTags .t')).toEqual([...TAGS]);
+    await goto(page, '#/lottery');
+    expect(await texts('#lotteryKinds .t')).toEqual([...TAGS]);
+    expect(await page.locator('#lotteryKinds .t').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.arg))).toEqual([...WISH_IDS]);
+    await goto(page, '#/incense');
+    expect(await texts('#incenseThemes .t')).toEqual(INCENSE_THEMES.map((t) => t.name));
+    await goto(page, '#/card');
+    expect(await texts('#cardTags .t')).toEqual([...TAGS]);
   });
 
   // Every kind's emoji must be a shell token: no raw emoji may reach the screens outside user text.
@@ -153,6 +180,29 @@ describe('blessing page', () => {
     expect(await page.locator('.stat b').allTextContents()).toEqual(['0', '0', '0', '0']);
     expect(await toastText(page)).toBe('已清空');
     expect(await page.locator('#mask.show').count()).toBe(0);
+  });
+
+  // Clear all must forget both unsaved forms, yet keep the screens' selections.
+  it('clear all forgets the wish and card drafts and keeps the chosen kind and card theme', async () => {
+    const h = await openAt(pages, '#/wish', { host: { life: true } });
+    const { page } = h;
+    await page.locator('#wishText').fill('未存的心愿');
+    await page.locator('#wishName').fill('署名');
+    await act(page, 'pickWishTag', '求高中');
+    await goto(page, '#/card');
+    await page.locator('#cardText').fill('卡片草稿');
+    await act(page, 'pickCardTag', '求健康');
+    await act(page, 'pickCardTheme', '2');
+    await goto(page, '#/mine');
+    await act(page, 'clearAll');
+    await act(page, 'doClear');
+    await goto(page, '#/wish');
+    expect([await page.locator('#wishText').inputValue(), await page.locator('#wishName').inputValue()]).toEqual(['', '']);
+    expect(await page.locator('#wishTags .t.on').textContent()).toBe('求高中');
+    await goto(page, '#/card');
+    expect(await page.locator('#cardText').inputValue()).toBe('愿所求皆如愿，所行皆坦途，平安喜乐，福禄安康');
+    expect(await page.locator('#cardTags .t.on').allTextContents()).toEqual(['求财富']);
+    expect(await page.locator('.sw.on').getAttribute('data-arg')).toBe('2');
   });
 
   // The page loads its own bundle only: every file it asks for exists and is of the expected kind.

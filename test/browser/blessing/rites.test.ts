@@ -1,5 +1,6 @@
 // Stick draw and incense: the 1200 ms timed action, what it stores, and its cancellation.
 import { describe, expect, it } from 'vitest';
+import { wById } from '../../../src/life-tools/blessing-content.ts';
 import { usePages } from '../../harness/index.ts';
 import { KEYS, act, goto, openAt, setHidden, stored, toastText } from './helpers.ts';
 
@@ -57,6 +58,17 @@ describe('blessing stick draw', () => {
       expect(await page.locator('#drawBtn').isDisabled()).toBe(false);
     }
     if (how === 'tab') expect(await page.evaluate(() => location.hash)).toBe('#/home');
+  });
+
+  // Clear all cancels first: a draw left pending would write its count over the cleared record.
+  it('clear all during a draw leaves the cleared record', async () => {
+    const h = await openAt(pages, '#/lottery', { host: { life: true }, clock: true, storage: { seed: { [KEYS.lottery]: '{"count":4,"byType":{"peace":2}}' } } });
+    const { page } = h;
+    await page.locator('#drawBtn').click();
+    await page.clock.runFor(600);
+    await page.evaluate(() => (window as unknown as { doClear(): void }).doClear());
+    await page.clock.runFor(2000);
+    expect(await stored(page, KEYS.lottery)).toEqual({ count: 0, byType: {} });
   });
 
   it('hands the shown stick to the card as first line, 。 and note within 60 units', async () => {
@@ -121,13 +133,40 @@ describe('blessing incense', () => {
     await goto(page, '#/home');
     await goto(page, '#/incense');
     expect(await page.locator('.sec-x').textContent()).toBe('今日 0 次 · 累计 2 次');
+    // The sticks stay lit across leaving and coming back; choosing a count puts them out and stores nothing.
+    expect(await page.locator('#sticks').getAttribute('class')).toContain('lit');
     await act(page, 'pickIncenseCount', '1');
+    expect(await page.locator('#sticks').getAttribute('class')).not.toContain('lit');
+    expect(await page.locator('#sticks .incense-stick').count()).toBe(1);
+    expect(await page.locator('[data-act="incenseToCard"]').count()).toBe(0);
+    expect(await stored(page, KEYS.incense)).toEqual(rec);
     await act(page, 'lightIncense');
     await page.clock.runFor(1200);
     rec = (await stored(page, KEYS.incense)) as typeof rec;
     expect([rec.date, rec.today, rec.total, rec.records.length, rec.records[0]?.count]).toEqual(['2027-03-11', 1, 3, 3, 1]);
     expect(await page.locator('.sec-x').textContent()).toBe('今日 1 次 · 累计 3 次');
     expect(await page.locator('.rec').count()).toBe(3);
+    // The lit theme hands its kind and wish line to the card.
+    await act(page, 'incenseToCard');
+    await page.waitForSelector('#cardCanvas');
+    expect(await page.locator('#cardText').inputValue()).toBe(wById('study').wish);
+    expect(await page.locator('#cardTags .t.on').allTextContents()).toEqual(['求学业']);
+    expect(await stored(page, KEYS.preset)).toBeNull();
+  });
+
+  // The theme screen's incense action must pick that kind's incense and start unlit.
+  it('takes the incense action of a theme screen to its incense, unlit', async () => {
+    const h = await openAt(pages, '#/incense', { host: { life: true }, clock: true });
+    const { page } = h;
+    await act(page, 'lightIncense');
+    await page.clock.runFor(1200);
+    expect(await page.locator('#sticks').getAttribute('class')).toContain('lit');
+    await page.evaluate(() => (window as unknown as { goTheme(id: string): void }).goTheme('health'));
+    await page.waitForSelector('.hero.theme');
+    await act(page, 'goThemeIncense', 'health');
+    await page.waitForSelector('#incenseThemes');
+    expect(await page.locator('#incenseThemes .t.on').textContent()).toBe('身心安康香');
+    expect(await page.locator('#sticks').getAttribute('class')).not.toContain('lit');
   });
 
   it('hiding the page during a lighting records nothing and shows the screen idle again', async () => {

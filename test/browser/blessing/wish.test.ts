@@ -1,7 +1,7 @@
 // The wish book: typed text stays text, the 500 limit, the kept draft, and entries on home.
 import { describe, expect, it } from 'vitest';
 import { usePages } from '../../harness/index.ts';
-import { KEYS, act, goto, openAt, stored, toastText, wishes } from './helpers.ts';
+import { KEYS, act, goto, openAt, setHidden, stored, toastText, wishes } from './helpers.ts';
 
 interface StoredWish {
   id: string;
@@ -36,7 +36,19 @@ describe('blessing wish book', () => {
     expect(first).toMatchObject({ tag: '求平安', content: payload, name: '<i>林</i>🌸', done: false });
     // The fields are empty after a successful add, and the chosen kind stays.
     expect(await page.locator('#wishText').inputValue()).toBe('');
+    expect(await page.locator('#wishName').inputValue()).toBe('');
     expect(await page.locator('#wishTags .t.on').textContent()).toBe('求平安');
+  });
+
+  // A blank signature is stored and shown as the anonymous name, not as an empty caption.
+  it('stores and shows a blank signature as 匿名用户', async () => {
+    const h = await openAt(pages, '#/wish', { host: { life: true } });
+    const { page } = h;
+    await page.locator('#wishText').fill('愿安');
+    await page.locator('#wishName').fill('   ');
+    await act(page, 'addWish');
+    expect(await page.locator('#wishList .wish .saved-kind').first().textContent()).toBe('署名 · 匿名用户');
+    expect(((await stored(page, KEYS.wishes)) as StoredWish[])[0]?.name).toBe('匿名用户');
   });
 
   // Ids come from storage: a hostile id must still mark and delete the right wish, and run nothing.
@@ -98,6 +110,10 @@ describe('blessing wish book', () => {
     await goto(page, '#/wish');
     expect([await page.locator('#wishText').inputValue(), await page.locator('#wishName').inputValue()]).toEqual(['草稿', '签名']);
     expect(await page.locator('#wishTags .t.on').textContent()).toBe('求高中');
+    // The page coming back from hidden renders the screen afresh; the form must come back too.
+    await setHidden(page, true);
+    await setHidden(page, false);
+    expect([await page.locator('#wishText').inputValue(), await page.locator('#wishName').inputValue()]).toEqual(['草稿', '签名']);
   });
 
   it('lists the three newest on home, marks there without leaving home, and shows the next after a deletion', async () => {
@@ -107,6 +123,13 @@ describe('blessing wish book', () => {
     await page.locator('#recentList .wish').nth(1).locator('[data-act="toggleWish"]').click();
     expect(await page.evaluate(() => location.hash)).toBe('#/home');
     expect(await page.locator('#recentList .wish').nth(1).getAttribute('class')).toBe('wish done');
+    expect(await page.locator('#recentList .wish').nth(1).locator('[data-act="toggleWish"]').textContent()).toContain('标记为未实现');
+    // Marking again gives back the first look.
+    await page.locator('#recentList .wish').nth(1).locator('[data-act="toggleWish"]').click();
+    expect(await page.locator('#recentList .wish').nth(1).getAttribute('class')).toBe('wish');
+    expect(await page.locator('#recentList .wish').nth(1).locator('[data-act="toggleWish"]').textContent()).toContain('标记已实现');
+    expect(((await stored(page, KEYS.wishes)) as StoredWish[]).map((w) => w.done)).toEqual([false, false, false, false, false]);
+    await page.locator('#recentList .wish').nth(1).locator('[data-act="toggleWish"]').click();
     await page.locator('#recentList .wish').first().locator('[data-act="delWish"]').click();
     await act(page, 'confirmDel');
     expect(await page.locator('#recentList .wish > .content').allTextContents()).toEqual(['心愿1', '心愿2', '心愿3']);

@@ -180,6 +180,8 @@ describe('spitter orbs and enemies', () => {
   it.each([
     ['stomp', { vy: 200 }, 0, true, 'playing'],
     ['slow fall', { vy: 50 }, 0, false, 'gameOver'],
+    ['fall at exactly 100 px/s', { vy: 100 }, 0, false, 'gameOver'],
+    ['fast fall with the feet below the 60 % line', { vy: 200 }, 14, false, 'gameOver'],
     ['dash', { vy: 0, isDashing: true }, 14, true, 'playing'],
     ['grace only', { vy: 0, dashGraceTimer: 0.3 }, 14, false, 'gameOver'],
   ] as const)('%s', (_l, state, overlapY, dies, outcome) => {
@@ -251,6 +253,28 @@ describe('interactables', () => {
     expect(p.vy).toBe(vy);
     expect(p.y).toBe(s.y - p.height);
     expect([p.canDash, p.isDashing, p.jumpCount]).toEqual([true, false, 0]);
+  });
+
+  // Guards a level without enemies: its goal opens on the crystals alone.
+  it('opens the goal of a level without enemies once every crystal is taken', () => {
+    onLevel(3);
+    expect(game.enemies).toHaveLength(0);
+    const goal = game.interactables.find((i) => i.type === 'goal')!;
+    Object.assign(game.player, { x: goal.x + 4, y: goal.y });
+    game.crystalsCollected = game.totalCrystalsInLevel - 1;
+    updateInteractables();
+    expect(game.gameState).toBe('playing');
+    game.crystalsCollected = game.totalCrystalsInLevel;
+    updateInteractables();
+    expect(game.gameState).toBe('levelClear');
+  });
+
+  // Guards the throne's record: no goal and no crystal, a crystal total of 99 and a fresh boss.
+  it('builds the throne without goal or crystals', () => {
+    onLevel(9);
+    expect(game.interactables.filter((i) => i.type === 'goal' || i.type === 'crystal')).toEqual([]);
+    expect(game.totalCrystalsInLevel).toBe(99);
+    expect(game.boss).toMatchObject({ hp: 5, maxHp: 5, isDying: false, isDead: false });
   });
 
   it('opens the goal on crystals and enemies, warning at most every 2.5 s', () => {

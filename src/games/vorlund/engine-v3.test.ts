@@ -929,6 +929,22 @@ describe('actions', () => {
     expect(battle.phase).toBe(phase);
   });
 
+  // Guards the build phases: building, upgrading and withdrawing work before, during and between waves.
+  it.each<[string, (b: Battle) => void]>([
+    ['deploy', () => undefined],
+    ['running', (b) => quietWave(b)],
+    ['between', (b) => { quietWave(b); b.phase = 'between'; }],
+  ])('builds, upgrades and withdraws in %s', (_phase, setup) => {
+    const battle = new Battle(chapterOne);
+    setup(battle);
+    battle.gold = 1000;
+    expect(battle.act('build', 6, 'machine')).toBe(true);
+    expect(battle.act('upgrade', 6)).toBe(true);
+    expect(battle.act('recycle', 6)).toBe(true);
+    expect(battle.gold).toBe(1000 - 115 - 92 + Math.floor((115 + 92) * 0.65));
+    expect(battle.actions.slice(-3).map((a) => a.type)).toEqual(['build', 'upgrade', 'recycle']);
+  });
+
   // Guards the repair's phases: accepted while a wave runs and between waves (refusals are in the table above).
   it.each<[string, (b: Battle) => void]>([
     ['running', (b) => quietWave(b)],

@@ -43,7 +43,10 @@ describe('rules version 2', () => {
     battle.towers = [];
     const enemy = parkEnemy(battle, 'armor', 600, 1000);
     battle.takeEvents();
+    const gold = battle.gold;
     expect(battle.act('strike', enemy.x, enemy.y)).toBe(true);
+    expect(battle.gold).toBe(gold - 55);
+    expect(battle.effects.at(-1)).toEqual({ type: 'warning', x: enemy.x, y: enemy.y, age: 0, life: 1.1 });
     expect(battle.takeEvents()).toEqual([{ type: 'support' }]);
     expect(battle.cooldowns['strike']).toBe(22);
     expect(battle.projectiles.at(-1)).not.toHaveProperty('supportKind');
@@ -54,6 +57,10 @@ describe('rules version 2', () => {
     }
     expect(explosion).toEqual({ type: 'explosion', x: enemy.x, y: enemy.y, weapon: 'support', level: 1 });
     expect(enemy.hp).toBe(1000 - 155);
+    // A point off the field is clamped onto it, as in the current rules.
+    battle.cooldowns['strike'] = 0;
+    expect(battle.act('strike', -40, 9000)).toBe(true);
+    expect(battle.projectiles.at(-1)).toMatchObject({ type: 'support', x: 0, y: 620, delay: 1.1, damage: 155, splash: 95 });
   });
 
   // Guards the reduced step: no slowing, so a cavalry mark left on an enemy changes nothing.

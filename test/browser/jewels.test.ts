@@ -225,6 +225,80 @@ describe('match-three page', () => {
     expect(await state(h.page)).toMatchObject({ score: 0, turns: 24, gameover: false, ready: true });
   });
 
+  // A pause must freeze the phase under way and resume it where it stopped; nothing is drawn before the first start.
+  it('draws nothing before the start and freezes a swap while paused', async () => {
+    const h = await pages.open(PAGE, { clock: true });
+    await h.page.clock.runFor(500);
+    const inked = await h.page.evaluate(() => {
+      const c = document.getElementById('viewport') as HTMLCanvasElement;
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
+      return n;
+    });
+    expect(inked).toBe(0);
+    await start(h.page);
+    // Only the test moves the clock from here, so the phase timings below are exact.
+    await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 50);
+    const m = (await state(h.page)).moves[0]!;
+    await tap(h.page, m.column1, m.row1);
+    await tap(h.page, m.column2, m.row2);
+    // 0.15 s into the 0.3 s swap.
+    await h.page.clock.runFor(150);
+    await h.page.click('#game-pause');
+    const held = await state(h.page);
+    await h.page.clock.runFor(5000);
+    const still = await state(h.page);
+    expect(still).toMatchObject({ ready: false, turns: 24, score: 0 });
+    expect(kinds(still)).toEqual(kinds(held));
+    await h.page.click('.veil .primary');
+    // Resumed at 0.15 s: another 0.1 s is still inside the swap.
+    await h.page.clock.runFor(100);
+    expect(await state(h.page)).toMatchObject({ ready: false, turns: 24 });
+    await h.page.clock.runFor(100);
+    expect((await state(h.page)).turns).toBe(23);
+  });
+
+  // The layout must follow a resize, or taps land on the cells of the old layout.
+  it('lays the board out again on a resize', async () => {
+    const h = await pages.open(PAGE, { clock: true, viewport: { width: 400, height: 800 }, deviceScaleFactor: 2 });
+    await start(h.page);
+    await h.page.setViewportSize({ width: 360, height: 640 });
+    await h.page.clock.runFor(100);
+    const got = await h.page.evaluate(() => {
+      const c = document.getElementById('viewport') as HTMLCanvasElement;
+      const l = (window as unknown as W).__jewelState().level;
+      return { canvas: [c.width, c.height], board: { x: l.x, y: l.y, tilewidth: l.tilewidth } };
+    });
+    expect(got).toEqual({ canvas: [720, 1280], board: { x: 73.5, y: 264, tilewidth: 71.625 } });
+    await tap(h.page, 7, 11);
+    expect((await state(h.page)).level.selectedtile).toMatchObject({ selected: true, column: 7, row: 11 });
+  });
+
+  // A second finger while one is down must not swap or move the selection.
+  it('ignores a press from another pointer during a drag', async () => {
+    const h = await pages.open(PAGE, { clock: true });
+    await start(h.page);
+    const m = (await state(h.page)).moves[0]!;
+    const a = await cellPoint(h.page, m.column1, m.row1);
+    const b = await cellPoint(h.page, m.column2, m.row2);
+    const send = (type: string, id: number, p: { x: number; y: number }) =>
+      h.page.evaluate(([t, i, x, y]) => {
+        document.getElementById('viewport')!.dispatchEvent(new PointerEvent(t as string, { pointerId: i as number, clientX: x as number, clientY: y as number, bubbles: true, cancelable: true }));
+      }, [type, id, p.x, p.y] as const);
+    await send('pointerdown', 1, a);
+    await send('pointerdown', 2, b);
+    let s = await state(h.page);
+    expect(s.ready).toBe(true);
+    expect(s.level.selectedtile).toMatchObject({ selected: true, column: m.column1, row: m.row1 });
+    await send('pointerup', 2, b);
+    await send('pointerup', 1, a);
+    // Once both are up, a tap on the neighbour swaps as usual.
+    await send('pointerdown', 3, b);
+    s = await state(h.page);
+    expect(s.ready).toBe(false);
+  });
+
   // Without a host the round still ends on the finish panel and nothing throws.
   it('plays and finishes without a host', async () => {
     const h = await pages.open(PAGE, { clock: true, host: null });

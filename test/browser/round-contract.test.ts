@@ -101,6 +101,15 @@ describe('mobile game shell', () => {
     expect(await panel(h)).toMatchObject({ hidden: true, paused: false });
     await h.page.evaluate(() => ((window as unknown as W).__finishRound as (...a: unknown[]) => void)(10));
     expect(await panel(h)).toMatchObject({ primary: '下一关', message: '获得 10 分' });
+    // Without a host the score is still kept, and hiding the page leaves the finish panel up.
+    expect(await h.page.evaluate(() => (window as unknown as W).__lastRoundScore)).toBe(10);
+    await h.setVisibility('hidden');
+    expect(await panel(h)).toMatchObject({ hidden: false, primary: '下一关', message: '获得 10 分' });
+    await h.setVisibility('visible');
+    // "重新开始" on the finish panel deals a new round too.
+    await h.page.click('.veil .sub');
+    expect(await h.page.evaluate(() => (window as unknown as W).__restarts)).toEqual([false, false]);
+    expect(await panel(h)).toMatchObject({ hidden: true, paused: false });
   });
 
   it('help before the first start starts the game', async () => {
@@ -113,6 +122,12 @@ describe('mobile game shell', () => {
     await h.page.click('#game-pause');
     await h.page.click('.veil .sub');
     expect(await panel(h)).toMatchObject({ hidden: true, paused: false });
+    // Help opened over a paused game goes back to the pause panel, not into play.
+    await h.page.click('#game-pause');
+    await h.page.evaluate(() => (document.getElementById('game-help') as HTMLButtonElement).click());
+    expect(await panel(h)).toMatchObject({ heading: '怎么玩', primary: '返回游戏', paused: true });
+    await h.page.click('.veil .primary');
+    expect(await panel(h)).toMatchObject({ hidden: false, heading: '休息一下', paused: true });
   });
 
   it('drives premiumInput from the pad and ignores presses while paused', async () => {
@@ -150,6 +165,17 @@ describe('mobile game shell', () => {
     await h.page.mouse.down();
     await h.page.evaluate(() => ((window as unknown as W).__pauseGame as () => void)());
     expect(await h.page.evaluate(() => ({ ...(window as unknown as W).premiumInput }))).toEqual({ x: 0, y: 0, active: false });
+    await h.page.mouse.up();
+
+    // A cancelled pointer (the web view taking the gesture) ends the push as a release does.
+    await h.page.click('.veil .primary');
+    await h.page.mouse.move(cx + radius, cy);
+    await h.page.mouse.down();
+    expect((await stick()).active).toBe(true);
+    await h.page.evaluate(() => {
+      document.getElementById('joystick')!.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 1, bubbles: true }));
+    });
+    expect(await stick()).toEqual({ x: 0, y: 0, active: false, thumb: 'translate(0px, 0px)' });
     await h.page.mouse.up();
   });
 });

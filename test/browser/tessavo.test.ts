@@ -70,6 +70,16 @@ describe('sliding-tile page', () => {
     expect(await h.page.evaluate(() => (window as unknown as { __roundMoves: number }).__roundMoves)).toBe(0);
   });
 
+  // A lost round must leave no stored game behind: a reload deals afresh and keeps the best score.
+  it('deals a fresh board when a lost round is reloaded', async () => {
+    const h = await open(pages, { storage: { seed: { [GAME_KEY]: stored(LOSING, 120) } } });
+    await key(h.page, 'ArrowRight');
+    expect((await view(h.page)).over).toBe(true);
+    await h.page.reload();
+    await h.page.clock.runFor(50);
+    expect(await view(h.page)).toMatchObject({ message: '', over: false, won: false, score: '0', best: '128', tiles: 2 });
+  });
+
   // Reaching 2048 is never reported; "继续挑战" clears the message and play goes on.
   it('shows the win without a report and keeps playing', async () => {
     const h = await open(pages, { storage: { seed: { [GAME_KEY]: stored(['1024 1024 . .', '. . . .', '. . . .', '. . . .'], 50) } } });

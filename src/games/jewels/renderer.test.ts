@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { paintGem, RenderCache } from './renderer.ts';
+import { createBoard, createRound, gamestates } from './match3-rules.ts';
+import { paintGem, render, RenderCache } from './renderer.ts';
 
 type Ctx = CanvasRenderingContext2D;
 const makeCanvas = (w: number, h: number): HTMLCanvasElement => createCanvas(w, h) as unknown as HTMLCanvasElement;
@@ -39,5 +40,25 @@ describe('cached gem sprites', () => {
     const large = cache.gem(3, 80)!;
     expect(large).not.toBe(small);
     expect(large.width).toBeGreaterThan(small.width);
+  });
+});
+
+describe('selection outline', () => {
+  // Scaling the outline by the pixel ratio would draw a 6 px frame on sharp phones.
+  it.each([1, 1.5, 2])('is stroked 3 px wide at pixel ratio %s', (ratio) => {
+    const s = 40 * ratio;
+    const canvas = createCanvas(Math.ceil(8 * s + 20), Math.ceil(12 * s + 20));
+    const ctx = canvas.getContext('2d') as unknown as Ctx;
+    const round = createRound(createBoard(8, 12), 24);
+    round.gamestate = gamestates.ready;
+    const level = { x: 10, y: 10, tilewidth: s, tileheight: s, selectedtile: { selected: true, column: 3, row: 5 } };
+    const outlines: number[] = [];
+    const stroke = ctx.stroke.bind(ctx);
+    ctx.stroke = () => {
+      if (String(ctx.strokeStyle).toLowerCase() === '#ff9a72') outlines.push(ctx.lineWidth);
+      stroke();
+    };
+    render({ ctx, cache: null, ratio, level, round, particles: [], lastframe: 0 });
+    expect(outlines).toEqual([3]);
   });
 });

@@ -49,6 +49,37 @@ describe('match-three demonstration page', () => {
     expect(await pixel(h.page, 32, 242)).toEqual([0, 0, 0, 255]);
   });
 
+  // Leaving the canvas must end a drag as a release does, or coming back over a neighbour would swap.
+  it('ends a drag when the mouse leaves the canvas', async () => {
+    const h = await pages.open(PAGE, { clock: true, viewport: { width: 800, height: 600 } });
+    await h.page.clock.runFor(200);
+    const box = (await h.page.locator('#viewport').boundingBox())!;
+    const screen = (column: number, row: number) => ({ x: box.x + ((250 + column * 40 + 20) / 640) * box.width, y: box.y + ((113 + row * 40 + 20) / 480) * box.height });
+    const isRed = async (column: number, row: number) => (await pixel(h.page, 250 + column * 40 + 4, 113 + row * 40 + 4)).join() === '255,0,0,255';
+    let p = screen(2, 2);
+    await h.page.mouse.move(p.x, p.y);
+    await h.page.mouse.down();
+    await h.page.clock.runFor(50);
+    expect(await isRed(2, 2)).toBe(true);
+    await h.page.mouse.move(box.x - 20, p.y, { steps: 3 });
+    p = screen(3, 2);
+    await h.page.mouse.move(p.x, p.y, { steps: 3 });
+    await h.page.mouse.up();
+    await h.page.clock.runFor(50);
+    expect(await isRed(2, 2)).toBe(true);
+    // Without leaving, the same drag onto a neighbour starts a swap and clears the selection.
+    p = screen(4, 4);
+    await h.page.mouse.move(p.x, p.y);
+    await h.page.mouse.down();
+    await h.page.clock.runFor(50);
+    expect(await isRed(4, 4)).toBe(true);
+    p = screen(5, 4);
+    await h.page.mouse.move(p.x, p.y, { steps: 3 });
+    await h.page.clock.runFor(50);
+    expect(await isRed(4, 4)).toBe(false);
+    await h.page.mouse.up();
+  });
+
   // The automatic player keeps changing the board with no press; New Game deals a new board.
   it('plays by itself once the bot is on, and New Game deals afresh', async () => {
     const h = await pages.open(PAGE, { clock: true });

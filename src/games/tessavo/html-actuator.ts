@@ -16,7 +16,8 @@ export class HTMLActuator implements RendererComponent {
   readonly scoreContainer = required('.score-container .score-value');
   readonly bestContainer = required('.best-container .score-value');
   readonly messageContainer = required('.game-message');
-  private score = 0;
+  /** Score last shown; null until the first draw, so a restored score shows no gain. */
+  private score: number | null = null;
 
   actuate(grid: Grid, values: ActuateValues): void {
     this.clearContainer(this.tileContainer);
@@ -76,7 +77,7 @@ export class HTMLActuator implements RendererComponent {
   }
 
   updateScore(score: number): void {
-    const gained = score - this.score;
+    const gained = this.score === null ? 0 : score - this.score;
     this.score = score;
     this.scoreContainer.textContent = String(score);
     const box = this.scoreContainer.parentElement;

@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 6,
+    // Pages under a loaded CI machine can take seconds for work the tests poll for.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -16,6 +16,19 @@ function shotTicks(battle: Battle, n: number): number[] {
   return ticks;
 }
 
+/** A battle with one unit of `type` at `level` in slot 3, its wave started with nothing queued. */
+function deployedUnit(type: string, level: number, chapter: number, gold = 10_000): { battle: Battle; unit: Battle['towers'][number] } {
+  const battle = new Battle(missionOf({ chapter }));
+  battle.gold = gold;
+  battle.act('build', 3, type);
+  for (let l = 1; l < level; l++) battle.act('upgrade', 3);
+  battle.act('wave');
+  battle.queue = [];
+  const unit = battle.towers[0];
+  if (!unit) throw new Error('no unit');
+  return { battle, unit };
+}
+
 describe('construction', () => {
   // Guards the starting supply and task limit read from the wrong difficulty column or ordinal band.
   it.each([
@@ -332,14 +345,7 @@ describe('timing of tasks and objectives', () => {
 
 describe('fire', () => {
   function firing(type: string, level: number, chapter = 6): number[] {
-    const battle = new Battle(missionOf({ chapter }));
-    battle.gold = 10_000;
-    battle.act('build', 3, type);
-    for (let l = 1; l < level; l++) battle.act('upgrade', 3);
-    battle.act('wave');
-    battle.queue = [];
-    const unit = battle.towers[0];
-    if (!unit) throw new Error('no unit');
+    const { battle, unit } = deployedUnit(type, level, chapter);
     parkEnemy(battle, 'infantry', nearestDistance(battle, unit.x, unit.y));
     return shotTicks(battle, 20);
   }
@@ -369,13 +375,7 @@ describe('fire', () => {
     ['mortar', 9],
     ['howitzer', 13],
   ])('a %s shot lands %i step(s) after the step it is fired in', (type, after) => {
-    const battle = new Battle(missionOf({ chapter: 14 }));
-    battle.gold = 10_000;
-    battle.act('build', 3, type);
-    battle.act('wave');
-    battle.queue = [];
-    const unit = battle.towers[0];
-    if (!unit) throw new Error('no unit');
+    const { battle, unit } = deployedUnit(type, 1, 14);
     const enemy = parkEnemy(battle, 'infantry', 600);
     Object.assign(unit, { x: enemy.x + WEAPONS[type as 'rifle'].minRange + 10, y: enemy.y });
     let fired = 0;
@@ -399,14 +399,7 @@ describe('fire', () => {
     ['rifle', 3],
     ['howitzer', 3],
   ])('sets a %s at level %i to interval ÷ 1.15^(level − 1) after its shot', (type, level) => {
-    const battle = new Battle(missionOf({ chapter: 10 }));
-    battle.gold = 10_000;
-    battle.act('build', 3, type);
-    for (let l = 1; l < level; l++) battle.act('upgrade', 3);
-    battle.act('wave');
-    battle.queue = [];
-    const unit = battle.towers[0];
-    if (!unit) throw new Error('no unit');
+    const { battle, unit } = deployedUnit(type, level, 10);
     parkEnemy(battle, 'infantry', nearestDistance(battle, unit.x, unit.y) + (type === 'howitzer' ? 140 : 0));
     expect(shotTicks(battle, 3)).toEqual([3]);
     expect(unit.cooldown).toBe(WEAPONS[type as 'rifle'].interval / Math.pow(1.15, level - 1));
@@ -470,14 +463,9 @@ describe('fire', () => {
     [3, 299, true],
     [3, 301, false],
   ])('a level %i mortar engages an enemy %i away: %s', (level, away, engages) => {
-    const battle = new Battle(chapterOne);
-    battle.gold = 1000;
-    battle.act('build', 3, 'mortar');
-    for (let l = 1; l < level; l++) battle.act('upgrade', 3);
-    battle.act('wave');
-    battle.queue = [];
+    const { battle, unit } = deployedUnit('mortar', level, 1, 1000);
     const enemy = parkEnemy(battle, 'infantry', 600);
-    Object.assign(battle.towers[0] ?? {}, { x: enemy.x + away, y: enemy.y });
+    Object.assign(unit, { x: enemy.x + away, y: enemy.y });
     expect(shotTicks(battle, 5).length > 0).toBe(engages);
   });
 

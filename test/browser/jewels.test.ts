@@ -118,6 +118,8 @@ describe('match-three page', () => {
   it('swaps a non-scoring drag back at no cost', async () => {
     const h = await pages.open(PAGE, { clock: true });
     await start(h.page);
+    // Only the test moves the clock from here: real time spent on a loaded machine must not end the swap early.
+    await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 50);
     const s = await state(h.page);
     const listed = new Set(s.moves.map((m) => `${m.column1},${m.row1},${m.column2},${m.row2}`));
     let pair: [number, number] | null = null;

@@ -51,8 +51,6 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
   /** A frame is requested; none is while paused, so a paused page does no work. */
   let looping = false;
   let waking = false;
-  /** Nothing is drawn before the first start. */
-  let drawn = false;
 
   function resizeBoard(): void {
     const layout = computeLayout(win.innerWidth, win.innerHeight, win.devicePixelRatio);
@@ -65,8 +63,7 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
     level.y = layout.y;
     level.tilewidth = layout.tile;
     level.tileheight = layout.tile;
-    // A resized canvas is cleared; paused, no frame would draw it again.
-    if (!looping && drawn) draw();
+    level.texts = layout.texts;
   }
 
   // Also clears the phase, its timer, the fall distances and the selection: a
@@ -101,7 +98,6 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
   }
 
   function draw(): void {
-    drawn = true;
     if (ctx) render({ ctx, cache, ratio, level, round, particles, lastframe });
   }
 

@@ -135,7 +135,7 @@ const state = (page: Page): Promise<ProbeState> => page.evaluate(() => window.__
 async function measure(origin: string, path: string, hooks: ScenarioHooks, durationMs: number): Promise<RunFigures> {
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DEVICE_PIXEL_RATIO, hasTouch: true });
+    const context = await browser.newContext({ viewport: hooks.viewport ?? VIEWPORT, deviceScaleFactor: DEVICE_PIXEL_RATIO, hasTouch: true });
     const page = await context.newPage();
     await page.addInitScript(probeScript(hooks.ready));
     await page.addInitScript(hostInitScript({}));
@@ -415,7 +415,7 @@ async function main(): Promise<void> {
   const blankRuns: RunFigures[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      blankRuns.push(await measure(server.origin, blank.path, { play: idle }, durationMs));
+      blankRuns.push(await measure(server.origin, blank.path, { play: idle, ...(hooks.viewport ? { viewport: hooks.viewport } : {}) }, durationMs));
       pageRuns.push(await measure(server.origin, target.path, hooks, durationMs));
     }
   } finally {
@@ -424,11 +424,12 @@ async function main(): Promise<void> {
   const p = summarise(pageRuns);
   const b = summarise(blankRuns);
   const label = `${page}${scenario ? ` (${scenario})` : ''}`;
+  const size = hooks.viewport ?? VIEWPORT;
   console.log(
-    `bench ${label}: ${runs} runs beside ${BLANK}; ${VIEWPORT.width}x${VIEWPORT.height} CSS px at DPR ${DEVICE_PIXEL_RATIO}; ` +
+    `bench ${label}: ${runs} runs beside ${BLANK}; ${size.width}x${size.height} CSS px at DPR ${DEVICE_PIXEL_RATIO}; ` +
       `load and a ${seconds} s play at ${CPU_SLOWDOWN}x CPU throttling, then a traced ${seconds} s play at 1x`,
   );
-  console.log(`hooks: ${['ready', 'roundStart', 'pause', 'restart'].filter((h) => h in hooks).join(', ') || 'none'} (play ${hooks.play === idle ? 'idle' : 'scripted'})`);
+  console.log(`hooks: ${['viewport', 'ready', 'roundStart', 'pause', 'restart'].filter((h) => h in hooks).join(', ') || 'none'} (play ${hooks.play === idle ? 'idle' : 'scripted'})`);
   for (const line of table(label, p, b)) console.log(line);
   console.log('initial files by kind (first run):');
   for (const [kind, v] of [...p.initial.entries()].sort()) {

@@ -12,6 +12,8 @@ describe('scenarioHooks', () => {
     ['hooks as named exports beside a default play', { default: play, pause }, { play, pause }],
     ['no play at all', { pause, restart: 'not a function' }, { play: idle, pause }],
     ['no module', undefined, { play: idle }],
+    ['a landscape size', { default: { play, viewport: { width: 844, height: 390 } } }, { play, viewport: { width: 844, height: 390 } }],
+    ['a malformed size', { default: play, viewport: { width: 'wide' } }, { play }],
   ])('reads %s', (_label, mod, expected) => {
     expect(scenarioHooks(mod as Record<string, unknown> | undefined)).toEqual(expected);
   });

@@ -11,6 +11,8 @@ export interface ScenarioContext {
 export type Scenario = (page: Page, ctx: ScenarioContext) => Promise<void>;
 
 export interface ScenarioHooks {
+  /** CSS size the page is played at (landscape games); the blank page is measured at the same size. Default 390 x 844. */
+  viewport?: { width: number; height: number };
   /**
    * Runs in the page (it is written into the page's first script, so it must
    * not close over anything): true once the page takes a player's input, e.g.
@@ -50,5 +52,7 @@ export function scenarioHooks(mod: Record<string, unknown> | undefined): Scenari
     const hook = fromObject[name] ?? mod?.[name];
     if (typeof hook === 'function') (hooks as unknown as Record<string, unknown>)[name] = hook;
   }
+  const viewport = (fromObject.viewport ?? mod?.viewport) as ScenarioHooks['viewport'];
+  if (viewport && Number.isFinite(viewport.width) && Number.isFinite(viewport.height)) hooks.viewport = { width: viewport.width, height: viewport.height };
   return hooks;
 }

@@ -360,7 +360,7 @@ function table(name: string, p: Summary, b: Summary): string[] {
   row('initial script gzip', p.initialScript.gzip, b.initialScript.gzip, kib);
   row('initial payload raw', p.initialTotal.raw, b.initialTotal.raw, kib);
   row('initial payload gzip', p.initialTotal.gzip, b.initialTotal.gzip, kib);
-  row('fetched after first input', p.later.raw, b.later.raw, kib, false);
+  row('fetched after first input (raw)', p.later.raw, b.later.raw, kib, false);
   row('first paint (4x)', p.firstPaintMs, b.firstPaintMs, ms);
   row('input accepted (4x)', p.inputAcceptedMs, b.inputAcceptedMs, ms);
   row('frame interval median (4x)', p.frame4x.median, b.frame4x.median, ms);

@@ -110,15 +110,23 @@ function installProbe(ready: () => unknown): void {
   }
 
   const audio: { state: string }[] = [];
+  const recorded = new Map<unknown, unknown>();
   for (const name of ['AudioContext', 'webkitAudioContext']) {
     const Original = w[name] as (new (...a: unknown[]) => { state: string }) | undefined;
     if (typeof Original !== 'function') continue;
+    // One constructor under two names is wrapped once, so each output counts once.
+    const known = recorded.get(Original);
+    if (known) {
+      w[name] = known;
+      continue;
+    }
     const Recorded = class extends Original {
       constructor(...args: unknown[]) {
         super(...args);
         audio.push(this);
       }
     };
+    recorded.set(Original, Recorded);
     w[name] = Recorded;
   }
   const media = new Set<HTMLMediaElement>();
@@ -191,11 +199,14 @@ function installProbe(ready: () => unknown): void {
   });
 }
 
+/** Source of the ready condition as an expression; a method written `ready() {…}` prints without its `function` keyword. */
+export function conditionSource(ready: (() => unknown) | undefined): string {
+  const source = ready ? ready.toString() : "() => document.readyState === 'complete'";
+  return /^(async\s+)?(function\b|\(|[A-Za-z_$][\w$]*\s*=>)/.test(source) ? source : `function ${source}`;
+}
+
 /** The probe as an init script, with the scenario's ready condition written into it. */
 export function probeScript(ready: (() => unknown) | undefined): string {
-  const source = ready ? ready.toString() : "() => document.readyState === 'complete'";
-  // A method written `ready() {…}` prints without its `function` keyword.
-  const condition = /^(async\s+)?(function\b|\(|[A-Za-z_$][\w$]*\s*=>)/.test(source) ? source : `function ${source}`;
   // tsx keeps function names through a `__name` helper the page does not have.
-  return `window.__name = window.__name || ((f) => f);\n(${installProbe.toString()})(${condition});`;
+  return `window.__name = window.__name || ((f) => f);\n(${installProbe.toString()})(${conditionSource(ready)});`;
 }

@@ -244,7 +244,8 @@ async function measure(origin: string, path: string, hooks: ScenarioHooks, durat
       frameMs4x,
       longTasks4xMs,
       trace: traced,
-      drawsPerFrame: atEnd.canvases.length > 0 ? drawsPerFrame : [],
+      // A page that never drew on a canvas has no draw calls to show.
+      drawsPerFrame: atEnd.draws > 0 ? drawsPerFrame : [],
       heapAfterPlay,
       heapAfterRestarts,
       restarts: hooks.restart ? RESTARTS : 0,

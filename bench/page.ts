@@ -1,4 +1,4 @@
-// Page bench: `npm run bench -- <page> [scenario] [--runs N] [--seconds S]`.
+// Page bench: `npm run bench -- <page> [scenario] [--runs N] [--seconds S] [--cpu X]`.
 // Opens a built page in headless Chromium several times and prints what it
 // transfers, when it first draws and how long its frames take at 4x CPU
 // throttling, each beside a blank canvas page measured in the same run.
@@ -21,7 +21,7 @@ interface RunFigures {
   frameMs: number[];
 }
 
-const CPU_SLOWDOWN = 4;
+let CPU_SLOWDOWN = 4;
 const BLANK = 'fixture-blank';
 
 function args(): { page: string; scenario: string | undefined; runs: number; seconds: number } {
@@ -34,10 +34,11 @@ function args(): { page: string; scenario: string | undefined; runs: number; sec
     return Number.isFinite(value) && value > 0 ? value : fallback;
   };
   const runs = flag('--runs', 3);
+  CPU_SLOWDOWN = flag('--cpu', CPU_SLOWDOWN);
   const seconds = flag('--seconds', 10);
   const [page, scenario] = rest;
   if (!page) {
-    console.error('usage: npm run bench -- <page> [scenario] [--runs N] [--seconds S]');
+    console.error('usage: npm run bench -- <page> [scenario] [--runs N] [--seconds S] [--cpu X]');
     console.error(`pages: ${pageEntries(true).map((e) => e.name).join(', ')}`);
     process.exit(2);
   }

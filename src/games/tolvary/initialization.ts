@@ -83,5 +83,7 @@ function wire(): void {
 }
 
 exposeOnWindow(window, page);
+// For automated checks (benches, tests): the live round, read-only by intent.
+Object.defineProperty(window, '__tolvary', { configurable: true, value: { round: currentRound } });
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', wire);
 else wire();

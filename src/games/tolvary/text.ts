@@ -9,11 +9,17 @@ export const GAME_FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", 
  * Draws `text` centred on (x, y) at `size` logical px (times `scale`); `font`
  * is a family list that follows the size, else the game's own font in bold.
  */
-export function drawText(ctx: CanvasRenderingContext2D, scale: number, x: number, y: number, size: number, colour: string, text: string, font?: string): void {
+export function drawText(ctx: CanvasRenderingContext2D, scale: number, x: number, y: number, size: number, colour: string, text: string, font?: string, halo?: string): void {
   const px = Math.max(1, Math.round(size * scale));
   ctx.font = font ? `${px}px ${font}` : `700 ${px}px ${GAME_FONT}`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
+  if (halo) {
+    ctx.lineWidth = Math.max(2, px / 6);
+    ctx.lineJoin = 'round';
+    ctx.strokeStyle = halo;
+    ctx.strokeText(text, x, y);
+  }
   ctx.fillStyle = colour;
   ctx.fillText(text, x, y);
 }
@@ -59,7 +65,8 @@ export function drawFloating(ctx: CanvasRenderingContext2D, list: readonly Float
     ctx.globalAlpha = Math.min(1, left * 2);
     // A short pop at birth so a combo reads even in a busy moment.
     const pop = t.ageSec < 0.12 ? 1 + (0.12 - t.ageSec) * 2.5 : 1;
-    drawText(ctx, scale, cx + t.x * scale, cy + (t.y - t.riseSpeed * t.ageSec) * scale, t.size * pop, t.colour, t.text);
+    // A light halo keeps the text readable over blocks of any colour.
+    drawText(ctx, scale, cx + t.x * scale, cy + (t.y - t.riseSpeed * t.ageSec) * scale, t.size * pop, t.colour, t.text, undefined, '#fffaf3');
   }
   ctx.globalAlpha = 1;
 }

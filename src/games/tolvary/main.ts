@@ -7,7 +7,8 @@ import { tapTurn } from './input.ts';
 import { engine, page, type GameState } from './page-state.ts';
 import { createLook, drawBoard, updateLook, type Look } from './render.ts';
 import { rankHighScores, writeHighScores as storeHighScores } from './save-state.ts';
-import { StepClock, STEP_SEC, createRound, rotateRound, stepRound, takeEvents, type Round } from './update.ts';
+import { StepClock } from '../../lib/fixed-step.ts';
+import { STEP_SEC, createRound, rotateRound, stepRound, takeEvents, type Round } from './update.ts';
 import { drawScoreboard, hideText, showText, updateHighScores } from './view.ts';
 
 const IMG = {

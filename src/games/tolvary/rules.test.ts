@@ -7,7 +7,8 @@ import { clearFrom, findGroup, isInfringing } from './checking.ts';
 import { COMBO_WINDOW_SEC } from './combo-timer.ts';
 import { createHex, rotateHex, sideAtLane, type Hex } from './hex.ts';
 import { BLOCK_HEIGHT, HEX_APOTHEM, ROWS, SPAWN_DISTANCE, randInt, wrap } from './math.ts';
-import { StepClock, STEP_SEC, createRound, rotateRound, stepRound, takeEvents, type Round } from './update.ts';
+import { StepClock } from '../../lib/fixed-step.ts';
+import { STEP_SEC, createRound, rotateRound, stepRound, takeEvents, type Round } from './update.ts';
 import { patternSpawns, patternsFor, tickWaves, createWaveGen, waveParams } from './wavegen.ts';
 
 const LETTERS = 'abcd';

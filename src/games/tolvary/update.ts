@@ -1,6 +1,6 @@
-// One fixed step of a round and the clock that feeds steps from elapsed time,
-// so a 144 Hz display plays exactly as a 60 Hz one. No DOM, no canvas: the
-// page calls `stepRound` and reads the round back for drawing.
+// One fixed step of a round. No DOM, no canvas: the page feeds steps from
+// elapsed time (`StepClock`, so a 144 Hz display plays exactly as a 60 Hz
+// one), calls `stepRound` and reads the round back for drawing.
 import { fall, fallingBlock, type FallingBlock } from './block.ts';
 import { clearFrom, type ClearedGroup } from './checking.ts';
 import { createCombo, feedCombo, tickCombo, type Combo } from './combo-timer.ts';
@@ -88,34 +88,4 @@ export function takeEvents(round: Round): RoundEvent[] {
   const out = round.events;
   round.events = [];
   return out;
-}
-
-/**
- * Turns elapsed display time into whole rules steps. A long frame (a stall, a
- * tab coming back) is clamped so the round never jumps ahead by seconds.
- */
-export class StepClock {
-  private backlogSec = 0;
-  constructor(
-    readonly stepSec = STEP_SEC,
-    readonly maxFrameSec = 0.1,
-  ) {}
-
-  /** Steps due after `elapsedSec` of display time. */
-  advance(elapsedSec: number): number {
-    this.backlogSec += Math.min(Math.max(0, elapsedSec), this.maxFrameSec);
-    // A hair of slack so 1/60 s frames are not lost to rounding.
-    const steps = Math.floor((this.backlogSec + 1e-9) / this.stepSec);
-    this.backlogSec = Math.max(0, this.backlogSec - steps * this.stepSec);
-    return steps;
-  }
-
-  /** Fraction of a step already elapsed, for drawing between steps. */
-  get alpha(): number {
-    return Math.min(1, this.backlogSec / this.stepSec);
-  }
-
-  reset(): void {
-    this.backlogSec = 0;
-  }
 }

@@ -2,25 +2,15 @@
 // top fall speed, a spawn every half second, every pattern), tap either half
 // a few times a second, and keep the stacks low so the wave runs for the
 // whole of durationMs. Prints the page's own script time per animation frame.
+import { printScriptTime, recordScriptTime } from '../frame-script.ts';
 import type { Scenario } from '../page.ts';
 
-type W = { __tolvary: { round: () => { waves: { wave: number } } }; MainHex: { stacks: unknown[][] }; gameState: number; __scriptMs: number[] };
+type W = { __tolvary: { round: () => { waves: { wave: number } } }; MainHex: { stacks: unknown[][] }; gameState: number };
 
 const LATE_WAVE = 18;
 
 const scenario: Scenario = async (page, { durationMs }) => {
-  await page.evaluate(() => {
-    // Time spent inside each animation-frame callback the page registers from now on.
-    const times: number[] = [];
-    (window as unknown as W).__scriptMs = times;
-    const raf = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (cb) =>
-      raf((t) => {
-        const t0 = performance.now();
-        cb(t);
-        times.push(performance.now() - t0);
-      });
-  });
+  await recordScriptTime(page);
   const box = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.click(30, box.height * 0.8);
   await page.waitForTimeout(1000);
@@ -41,8 +31,6 @@ const scenario: Scenario = async (page, { durationMs }) => {
     i++;
     await page.waitForTimeout(220);
   }
-  const ms = (await page.evaluate(() => (window as unknown as W).__scriptMs)).sort((a, b) => a - b);
-  const q = (p: number) => ms[Math.min(ms.length - 1, Math.max(0, Math.ceil(p * ms.length) - 1))] ?? NaN;
-  console.log(`  page script per frame (wave ${LATE_WAVE}): median ${q(0.5).toFixed(2)} ms, p95 ${q(0.95).toFixed(2)} ms, max ${q(1).toFixed(2)} ms over ${ms.length} frames`);
+  await printScriptTime(page, `wave ${LATE_WAVE}`);
 };
 export default scenario;

@@ -137,6 +137,30 @@ const POWERUP_LOOK = {
   life: { fill: 'rgba(255,68,68,0.3)', line: '#f44', glyph: '♥' },
 } as const;
 
+const starColours = new Map<number, string>();
+/** The star's colour text, made once per brightness (stars keep theirs for the page's life). */
+function starColour(brightness: number): string {
+  let c = starColours.get(brightness);
+  if (c === undefined) {
+    if (starColours.size > 1000) starColours.clear();
+    c = `rgba(200,220,255,${0.3 + 0.7 * brightness})`;
+    starColours.set(brightness, c);
+  }
+  return c;
+}
+
+let trailFor: CanvasRenderingContext2D | null = null;
+let trail: CanvasGradient | null = null;
+function bulletTrail(ctx: CanvasRenderingContext2D): CanvasGradient {
+  if (!trail || trailFor !== ctx) {
+    trail = ctx.createLinearGradient(0, 0, 0, 12);
+    trail.addColorStop(0, '#0ff');
+    trail.addColorStop(1, 'rgba(0,255,255,0)');
+    trailFor = ctx;
+  }
+  return trail;
+}
+
 export function draw(f: Frame, game: Game, player: Player): void {
   const { ctx, W, H } = f;
   ctx.setTransform(f.ratio, 0, 0, f.ratio, 0, 0);
@@ -149,7 +173,7 @@ export function draw(f: Frame, game: Game, player: Player): void {
     ctx.translate((f.random() - 0.5) * s, (f.random() - 0.5) * s);
   }
   for (const star of game.stars) {
-    ctx.fillStyle = `rgba(200,220,255,${0.3 + 0.7 * star.brightness})`;
+    ctx.fillStyle = starColour(star.brightness);
     ctx.fillRect(star.x, star.y, star.size, star.size);
   }
   const nebula = ctx.createRadialGradient(0.3 * W, 0.4 * H, 0, 0.3 * W, 0.4 * H, 0.5 * W);
@@ -174,14 +198,15 @@ export function draw(f: Frame, game: Game, player: Player): void {
       ctx.font = `12px ${DISPLAY_FONT}`;
       ctx.fillText(look.glyph, p.x, p.y + 4);
     }
+    // One gradient in bullet space, moved to each bullet: no new gradient per bullet and frame.
+    const trail = bulletTrail(ctx);
     for (const b of game.bullets) {
-      const g = ctx.createLinearGradient(0, b.y, 0, b.y + 12);
-      g.addColorStop(0, '#0ff');
-      g.addColorStop(1, 'rgba(0,255,255,0)');
-      ctx.fillStyle = g;
-      ctx.fillRect(b.x - 2, b.y, 4, 12);
+      ctx.translate(b.x, b.y);
+      ctx.fillStyle = trail;
+      ctx.fillRect(-2, 0, 4, 12);
       ctx.fillStyle = '#fff';
-      ctx.fillRect(b.x - 1, b.y, 2, 6);
+      ctx.fillRect(-1, 0, 2, 6);
+      ctx.translate(-b.x, -b.y);
     }
     for (const b of game.enemyBullets) {
       disc(ctx, b.x, b.y, 4, b.color || '#f44');

@@ -4,8 +4,7 @@
 // screen after a resize, and the page opened from its files.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launchBrowser, usePages, type OpenOptions } from '../harness/index.ts';
-import { DIST } from '../../tools/pages.ts';
+import { openFromFiles, usePages, type OpenOptions } from '../harness/index.ts';
 
 const PAGE = '/games/ship/index.html';
 
@@ -86,7 +85,7 @@ describe('space shooter page', () => {
     for (const hz of [60, 144]) {
       const h = await open(pages, { initScripts: [rafAt(hz)] });
       // Time stands still between the test's calls, so both displays get exactly 3 s.
-      await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 500);
+      await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 5000);
       const f0 = await h.page.evaluate(() => {
         document.getElementById('start-btn')!.click();
         return (window as unknown as ShipWindow).__ship.world.player.fireTimer!;
@@ -256,18 +255,13 @@ describe('space shooter page', () => {
 
 describe('space shooter page from file://', () => {
   it('starts and plays a round', async () => {
-    const browser = await launchBrowser();
+    const { page, errors, close } = await openFromFiles(PAGE);
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      page.on('requestfailed', (r) => errors.push(`failed ${r.url()}`));
-      await page.goto(`file://${DIST}/games/ship/index.html`);
       await page.click('#start-btn');
       await expect.poll(() => page.evaluate(() => (window as unknown as ShipWindow).__ship.world.game.enemies.length)).toBeGreaterThan(0);
       expect(errors).toEqual([]);
     } finally {
-      await browser.close();
+      await close();
     }
   });
 });

@@ -4,7 +4,7 @@
 // and play without a host or with broken storage.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { usePages, type OpenOptions } from '../harness/index.ts';
+import { openFromFiles, usePages, type OpenOptions } from '../harness/index.ts';
 
 const PAGE = '/games/tolvary/index.html';
 const KEY = 'tolvary.highscores.v1';
@@ -267,20 +267,13 @@ describe('hexagon page', () => {
 // and a round plays (a module script or a fetch of its own files would fail here).
 describe('hexagon page from file://', () => {
   it('starts, draws and plays a round', async () => {
-    const { launchBrowser } = await import('../harness/index.ts');
-    const { DIST } = await import('../../tools/pages.ts');
-    const browser = await launchBrowser();
+    const { page, errors, close } = await openFromFiles(PAGE);
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      page.on('requestfailed', (r) => errors.push(`failed ${r.url()}`));
-      await page.goto(`file://${DIST}/games/tolvary/index.html`);
       await page.evaluate(() => document.fonts.load('60px "TolvaryIcons"', '\uf04b'));
       expect(await page.evaluate(() => document.fonts.check('60px "TolvaryIcons"', '\uf04b'))).toBe(true);
       await page.mouse.click(30, 600);
       await expect.poll(() => page.evaluate(() => (window as unknown as W).gameState)).toBe(1);
-      // The board is drawn: the centre pixel is the central hexagon's slate, not the page's cream.
+      // The board is drawn: left of the centre is the central hexagon's slate, not the page's cream.
       const centre = await page.evaluate(() => {
         const c = document.getElementById('canvas') as HTMLCanvasElement;
         return [...c.getContext('2d')!.getImageData(Math.round(c.width / 2) - 30, Math.round(c.height / 2), 1, 1).data];
@@ -288,7 +281,7 @@ describe('hexagon page from file://', () => {
       expect(centre.slice(0, 3)).toEqual([0x4a, 0x55, 0x68]);
       expect(errors).toEqual([]);
     } finally {
-      await browser.close();
+      await close();
     }
   });
 });

@@ -71,27 +71,26 @@ export function drawPlayer(ctx: CanvasRenderingContext2D, player: Player): void 
   ctx.restore();
 }
 
+/** A closed outline filled and stroked, then a disc at its heart. */
+function hullWithEye(ctx: CanvasRenderingContext2D, points: readonly number[], fill: string, line: string, eye: [number, number, number, string]): void {
+  poly(ctx, points);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = line;
+  ctx.stroke();
+  disc(ctx, ...eye);
+}
+
 export function drawEnemy(ctx: CanvasRenderingContext2D, e: Enemy): void {
   ctx.save();
   ctx.translate(e.x, e.y);
   switch (e.type) {
     case 'basic':
-      poly(ctx, BASIC);
-      ctx.fillStyle = '#2a0a3a';
-      ctx.fill();
-      ctx.lineWidth = 2;
-      ctx.strokeStyle = '#f0f';
-      ctx.stroke();
-      disc(ctx, 0, 0, 4, '#f44');
+      hullWithEye(ctx, BASIC, '#2a0a3a', '#f0f', [0, 0, 4, '#f44']);
       break;
     case 'fast':
-      poly(ctx, FAST);
-      ctx.fillStyle = '#0a2a1a';
-      ctx.fill();
-      ctx.lineWidth = 2;
-      ctx.strokeStyle = '#0f0';
-      ctx.stroke();
-      disc(ctx, 0, -2, 3, '#0f0');
+      hullWithEye(ctx, FAST, '#0a2a1a', '#0f0', [0, -2, 3, '#0f0']);
       break;
     case 'tank':
       ctx.beginPath();

@@ -91,15 +91,6 @@ export function playNoise(a: AudioState, duration: number, volume = 0.1, filterF
   }
 }
 
-/** Notes at delays (ms); none when silent at the request, and each note checks again when due. */
-function sequence(a: AudioState, notes: [number, () => void][]): void {
-  if (!live(a)) return;
-  for (const [delayMs, play] of notes) {
-    if (delayMs === 0) play();
-    else setTimeout(() => live(a) && play(), delayMs);
-  }
-}
-
 /** The rising sweep of a health or weapon pick-up. */
 function powerupSweep(a: AudioState): void {
   // Guarded like every other sound: without an output (or with it closed) the
@@ -127,70 +118,44 @@ function powerupSweep(a: AudioState): void {
 
 export type EffectName = SoundName | 'sfxStart';
 
+/** One note of a recipe: a tone (Hz, s, waveform, volume) or a noise (s, volume, filter Hz), `at` ms after the request. */
+type Note = { at: number; tone: [number, number, OscillatorType, number] } | { at: number; noise: [number, number, number] };
+
+const t = (at: number, f: number, d: number, w: OscillatorType, v: number): Note => ({ at, tone: [f, d, w, v] });
+const n = (at: number, d: number, v: number, f: number): Note => ({ at, noise: [d, v, f] });
+/** Notes of one waveform and length, `gapMs` apart. */
+const run = (freqs: number[], gapMs: number, d: number, w: OscillatorType, v: number): Note[] => freqs.map((f, i) => t(i * gapMs, f, d, w, v));
+
+/**
+ * Recipes by effect. A timed effect plays nothing at all when it is silent at
+ * the request; every note checks again when it is due.
+ */
+const RECIPES: Record<Exclude<EffectName, 'sfxPowerup'>, { timed: boolean; notes: Note[] }> = {
+  sfxShoot: { timed: false, notes: [t(0, 880, 0.08, 'square', 0.08), t(0, 1200, 0.05, 'sawtooth', 0.05)] },
+  sfxShootUpgrade: { timed: false, notes: [t(0, 1000, 0.06, 'square', 0.07), t(0, 1400, 0.04, 'sawtooth', 0.05), t(0, 1800, 0.03, 'sine', 0.03)] },
+  sfxEnemyShoot: { timed: false, notes: [t(0, 200, 0.1, 'sawtooth', 0.04), t(0, 150, 0.08, 'square', 0.03)] },
+  sfxEnemyHit: { timed: false, notes: [t(0, 300, 0.1, 'square', 0.12), n(0, 0.05, 0.06, 2000)] },
+  sfxExplosionSmall: { timed: false, notes: [n(0, 0.3, 0.15, 800), t(0, 150, 0.2, 'sawtooth', 0.1), t(0, 80, 0.3, 'sine', 0.08)] },
+  sfxExplosionBig: { timed: false, notes: [n(0, 0.6, 0.2, 500), t(0, 80, 0.5, 'sawtooth', 0.15), t(0, 40, 0.6, 'sine', 0.12), n(100, 0.3, 0.1, 300)] },
+  sfxPlayerHit: { timed: false, notes: [n(0, 0.2, 0.15, 1500), t(0, 200, 0.15, 'square', 0.12), t(0, 100, 0.25, 'sawtooth', 0.1)] },
+  sfxLifeUp: { timed: true, notes: run([523, 659, 784, 1047], 80, 0.15, 'sine', 0.1) },
+  sfxWaveComplete: { timed: true, notes: run([523, 659, 784, 1047, 1319], 100, 0.2, 'sine', 0.08) },
+  sfxBossWarning: { timed: true, notes: [0, 250, 500].flatMap((at) => [t(at, 100, 0.2, 'sawtooth', 0.12), t(at, 150, 0.15, 'square', 0.08)]) },
+  sfxGameOver: { timed: true, notes: [...run([400, 350, 300, 200], 150, 0.3, 'sawtooth', 0.1), n(500, 0.5, 0.08, 300)] },
+  sfxStart: { timed: true, notes: run([262, 330, 392, 523], 70, 0.15, 'square', 0.08) },
+};
+
 export function playEffect(a: AudioState, name: EffectName): void {
-  const tone = (f: number, d: number, t: OscillatorType, v: number) => () => playTone(a, f, d, t, v);
-  const noise = (d: number, v: number, f: number) => () => playNoise(a, d, v, f);
-  switch (name) {
-    case 'sfxShoot':
-      tone(880, 0.08, 'square', 0.08)();
-      tone(1200, 0.05, 'sawtooth', 0.05)();
-      break;
-    case 'sfxShootUpgrade':
-      tone(1000, 0.06, 'square', 0.07)();
-      tone(1400, 0.04, 'sawtooth', 0.05)();
-      tone(1800, 0.03, 'sine', 0.03)();
-      break;
-    case 'sfxEnemyShoot':
-      tone(200, 0.1, 'sawtooth', 0.04)();
-      tone(150, 0.08, 'square', 0.03)();
-      break;
-    case 'sfxEnemyHit':
-      tone(300, 0.1, 'square', 0.12)();
-      noise(0.05, 0.06, 2000)();
-      break;
-    case 'sfxExplosionSmall':
-      noise(0.3, 0.15, 800)();
-      tone(150, 0.2, 'sawtooth', 0.1)();
-      tone(80, 0.3, 'sine', 0.08)();
-      break;
-    case 'sfxExplosionBig':
-      noise(0.6, 0.2, 500)();
-      tone(80, 0.5, 'sawtooth', 0.15)();
-      tone(40, 0.6, 'sine', 0.12)();
-      if (live(a)) setTimeout(() => noise(0.3, 0.1, 300)(), 100);
-      break;
-    case 'sfxPlayerHit':
-      noise(0.2, 0.15, 1500)();
-      tone(200, 0.15, 'square', 0.12)();
-      tone(100, 0.25, 'sawtooth', 0.1)();
-      break;
-    case 'sfxPowerup':
-      powerupSweep(a);
-      break;
-    case 'sfxLifeUp':
-      sequence(a, [523, 659, 784, 1047].map((f, i) => [i * 80, tone(f, 0.15, 'sine', 0.1)]));
-      break;
-    case 'sfxWaveComplete':
-      sequence(a, [523, 659, 784, 1047, 1319].map((f, i) => [i * 100, tone(f, 0.2, 'sine', 0.08)]));
-      break;
-    case 'sfxBossWarning':
-      sequence(
-        a,
-        [0, 250, 500].map((d) => [
-          d,
-          () => {
-            playTone(a, 100, 0.2, 'sawtooth', 0.12);
-            playTone(a, 150, 0.15, 'square', 0.08);
-          },
-        ]),
-      );
-      break;
-    case 'sfxGameOver':
-      sequence(a, [...[400, 350, 300, 200].map((f, i): [number, () => void] => [i * 150, tone(f, 0.3, 'sawtooth', 0.1)]), [500, noise(0.5, 0.08, 300)]]);
-      break;
-    case 'sfxStart':
-      sequence(a, [262, 330, 392, 523].map((f, i) => [i * 70, tone(f, 0.15, 'square', 0.08)]));
-      break;
+  if (name === 'sfxPowerup') {
+    powerupSweep(a);
+    return;
+  }
+  const recipe = RECIPES[name];
+  if (!live(a)) return;
+  for (const note of recipe.notes) {
+    const play = 'tone' in note ? () => playTone(a, ...note.tone) : () => playNoise(a, ...note.noise);
+    if (note.at === 0) play();
+    else setTimeout(play, note.at);
   }
 }
 

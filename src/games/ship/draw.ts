@@ -44,15 +44,7 @@ export function drawPlayer(ctx: CanvasRenderingContext2D, player: Player): void 
   glow.addColorStop(1, 'rgba(0,100,255,0)');
   ctx.fillStyle = glow;
   ctx.fillRect(-12, 20, 24, 30);
-  poly(ctx, HULL);
-  ctx.fillStyle = '#1a1a2e';
-  ctx.fill();
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = '#0ff';
-  ctx.shadowColor = '#0ff';
-  ctx.shadowBlur = 8;
-  ctx.stroke();
-  ctx.shadowBlur = 0;
+  hull(ctx, HULL, '#1a1a2e', '#0ff', 2, 8);
   const cockpit = ctx.createLinearGradient(0, -15, 0, 5);
   cockpit.addColorStop(0, '#0ff');
   cockpit.addColorStop(1, '#06a');
@@ -71,14 +63,23 @@ export function drawPlayer(ctx: CanvasRenderingContext2D, player: Player): void 
   ctx.restore();
 }
 
-/** A closed outline filled and stroked, then a disc at its heart. */
-function hullWithEye(ctx: CanvasRenderingContext2D, points: readonly number[], fill: string, line: string, eye: [number, number, number, string]): void {
+/** A closed outline filled and stroked; `glow` px of neon around the line. */
+function hull(ctx: CanvasRenderingContext2D, points: readonly number[], fill: string, line: string, width: number, glow = 0): void {
   poly(ctx, points);
   ctx.fillStyle = fill;
   ctx.fill();
-  ctx.lineWidth = 2;
+  ctx.lineWidth = width;
   ctx.strokeStyle = line;
+  if (glow > 0) {
+    ctx.shadowColor = line;
+    ctx.shadowBlur = glow;
+  }
   ctx.stroke();
+  ctx.shadowBlur = 0;
+}
+
+function hullWithEye(ctx: CanvasRenderingContext2D, points: readonly number[], fill: string, line: string, eye: [number, number, number, string]): void {
+  hull(ctx, points, fill, line, 2);
   disc(ctx, ...eye);
 }
 
@@ -108,15 +109,7 @@ export function drawEnemy(ctx: CanvasRenderingContext2D, e: Enemy): void {
       disc(ctx, 0, 0, 5, '#f44');
       break;
     case 'boss':
-      poly(ctx, BOSS);
-      ctx.fillStyle = '#1a0020';
-      ctx.fill();
-      ctx.lineWidth = 3;
-      ctx.strokeStyle = '#f0f';
-      ctx.shadowColor = '#f0f';
-      ctx.shadowBlur = 14;
-      ctx.stroke();
-      ctx.shadowBlur = 0;
+      hull(ctx, BOSS, '#1a0020', '#f0f', 3, 14);
       ctx.fillStyle = 'rgba(255,0,0,0.3)';
       ctx.fillRect(-40, -40, 80, 5);
       ctx.fillStyle = '#f44';

@@ -44,7 +44,11 @@ function live(a: AudioState): { ctx: AudioContext; master: GainNode } | null {
   return { ctx: a.audioCtx, master: a.masterGain };
 }
 
-export function playTone(a: AudioState, freq: number, duration: number, type: OscillatorType = 'square', volume = 0.15): void {
+/**
+ * One oscillator through a gain that falls from `volume` to 0.001 over
+ * `duration`; `tune` sets its frequency curve. Failures are one silent sound.
+ */
+function voice(a: AudioState, type: OscillatorType, volume: number, duration: number, tune: (f: AudioParam, now: number) => void): void {
   const out = live(a);
   if (!out) return;
   try {
@@ -52,7 +56,7 @@ export function playTone(a: AudioState, freq: number, duration: number, type: Os
     const osc = out.ctx.createOscillator();
     const gain = out.ctx.createGain();
     osc.type = type;
-    osc.frequency.value = freq;
+    tune(osc.frequency, now);
     gain.gain.setValueAtTime(volume, now);
     gain.gain.exponentialRampToValueAtTime(0.001, now + duration);
     osc.connect(gain);
@@ -62,6 +66,12 @@ export function playTone(a: AudioState, freq: number, duration: number, type: Os
   } catch {
     // A failing node is one silent sound, not a stopped game.
   }
+}
+
+export function playTone(a: AudioState, freq: number, duration: number, type: OscillatorType = 'square', volume = 0.15): void {
+  voice(a, type, volume, duration, (f) => {
+    f.value = freq;
+  });
 }
 
 export function playNoise(a: AudioState, duration: number, volume = 0.1, filterFreq = 1000): void {
@@ -91,29 +101,17 @@ export function playNoise(a: AudioState, duration: number, volume = 0.1, filterF
   }
 }
 
-/** The rising sweep of a health or weapon pick-up. */
+/**
+ * The rising sweep of a health or weapon pick-up. Guarded like every other
+ * sound: without an output (or with it closed) the step that collected the
+ * power-up must go on.
+ */
 function powerupSweep(a: AudioState): void {
-  // Guarded like every other sound: without an output (or with it closed) the
-  // step that collected the power-up must go on.
-  const out = live(a);
-  if (!out) return;
-  try {
-    const now = out.ctx.currentTime;
-    const osc = out.ctx.createOscillator();
-    const gain = out.ctx.createGain();
-    osc.type = 'sine';
-    osc.frequency.setValueAtTime(400, now);
-    osc.frequency.linearRampToValueAtTime(800, now + 0.1);
-    osc.frequency.linearRampToValueAtTime(1200, now + 0.2);
-    gain.gain.setValueAtTime(0.12, now);
-    gain.gain.exponentialRampToValueAtTime(0.001, now + 0.3);
-    osc.connect(gain);
-    gain.connect(out.master);
-    osc.start(now);
-    osc.stop(now + 0.3);
-  } catch {
-    // As for tones.
-  }
+  voice(a, 'sine', 0.12, 0.3, (f, now) => {
+    f.setValueAtTime(400, now);
+    f.linearRampToValueAtTime(800, now + 0.1);
+    f.linearRampToValueAtTime(1200, now + 0.2);
+  });
 }
 
 export type EffectName = SoundName | 'sfxStart';

@@ -85,7 +85,7 @@ describe('space shooter page', () => {
     for (const hz of [60, 144]) {
       const h = await open(pages, { initScripts: [rafAt(hz)] });
       // Time stands still between the test's calls, so both displays get exactly 3 s.
-      await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 5000);
+      await h.pauseClock();
       const f0 = await h.page.evaluate(() => {
         document.getElementById('start-btn')!.click();
         return (window as unknown as ShipWindow).__ship.world.player.fireTimer!;

@@ -453,7 +453,7 @@ function main(): void {
   const only = process.argv.slice(2);
   const want = (name: string) => only.length === 0 || only.includes(name);
   if (want('sfx')) {
-    encodeOgg([effectsSprite()], join(AUDIO_OUT, 'sfx.ogg'), 4);
+    encodeOgg([effectsSprite()], join(AUDIO_OUT, 'sfx.ogg'), 8);
     console.log('wrote sfx.ogg');
   }
   if (want('bugle')) {

@@ -6,7 +6,7 @@ import { customPinyin, pinyin } from 'pinyin-pro';
 
 const DIGITS = '零一二三四五六七八九';
 
-/** A whole number 0..99999 as Chinese numerals (十九, 一百零五, 两千 is not used in reading years). */
+/** A whole number 0..99999 as Chinese numerals (十九, 一百零五). */
 export function chineseNumber(value: number): string {
   if (!Number.isInteger(value) || value < 0 || value > 99999) throw new Error(`number out of range: ${value}`);
   if (value < 10) return DIGITS[value]!;
@@ -32,9 +32,9 @@ export function chineseNumber(value: number): string {
 export function spellFigures(text: string): string {
   return text
     .replace(/(\d{4})(?=年)/g, (year) => year.split('').map((d) => DIGITS[Number(d)]!).join(''))
+    .replace(/([+-]?)(\d+)%/g, (_m, sign: string, n: string) => `${sign === '+' ? '加' : sign === '-' ? '减' : ''}百分之${chineseNumber(Number(n))}`)
     .replace(/\+(\d+)/g, (_m, n: string) => `加${chineseNumber(Number(n))}`)
     .replace(/-(\d+)/g, (_m, n: string) => `减${chineseNumber(Number(n))}`)
-    .replace(/(\d+)%/g, (_m, n: string) => `百分之${chineseNumber(Number(n))}`)
     .replace(/\d+/g, (n) => chineseNumber(Number(n)));
 }
 

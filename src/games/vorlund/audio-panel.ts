@@ -1,8 +1,9 @@
 // The sound settings dialog of the campaign page: three sliders, the master
 // switch, a spoken preview, the call-out switches and a status line. Built
 // once at start-up; it also keeps the page's sound toggle buttons labelled.
+// Its look is audio-panel.css, which the page's entry imports (so this module
+// and the director also load in Node, for tests and benches).
 import type { AudioDirector, AudioSettings } from './audio-director.ts';
-import './audio-panel.css';
 
 type Volume = 'music' | 'effects' | 'voice';
 

@@ -162,6 +162,15 @@ describe('vorlund sound files', () => {
       });
       const after = await snap();
       expect(after.effects).toBe(2);
+      // Audio elements have no stereo position: nothing is panned here.
+      const pans = await page.evaluate(() => {
+        type HowlLike = { _src: string | string[]; _html5: boolean; _sounds: { _stereo: number | null }[] };
+        const sfx = (window as unknown as { Howler: { _howls: HowlLike[] } }).Howler._howls.find((x) => String(x._src).endsWith('sfx.ogg'))!;
+        return { html5: sfx._html5, pans: sfx._sounds.map((sound) => sound._stereo ?? null) };
+      });
+      expect(pans.html5).toBe(true);
+      expect(pans.pans.length).toBeGreaterThan(0);
+      expect(pans.pans.every((p) => p === null)).toBe(true);
       expect(after.errors).toEqual([]);
       expect(errors).toEqual([]);
     } finally {

@@ -203,4 +203,23 @@ describe('vorlund sound director in the page', () => {
     await h.page.click('#resume-battle');
     await expect.poll(async () => (await snapshot(h)).musicPlaying).toBe(true);
   });
+
+  // Stereo is feature-tested: Web Audio playbacks of the sprite are panned by
+  // the target's x; howler keeps the position on the playback.
+  it('pans effect playbacks by field position where Web Audio plays them', async () => {
+    const h = await openReady(pages);
+    await h.page.mouse.click(200, 700);
+    const pans = await h.page.evaluate(async () => {
+      type Sound = { _id: number; _stereo: number | null };
+      type HowlLike = { _src: string | string[]; _sounds: Sound[]; state(): string };
+      const howls = (window as unknown as { Howler: { _howls: HowlLike[] } }).Howler._howls;
+      const sfx = howls.find((x) => String(x._src).endsWith('sfx.ogg'))!;
+      for (let i = 0; i < 100 && sfx.state() !== 'loaded'; i++) await new Promise((r) => setTimeout(r, 50));
+      const battle = { phase: 'running', wave: 1, waveTime: 0, shots: 0, enemies: [], towers: [] };
+      window.vorlundAudio.event({ type: 'shot', kind: 'rifle', toX: 0 }, battle);
+      window.vorlundAudio.event({ type: 'explosion', weapon: 'support', x: 1100 }, battle);
+      return sfx._sounds.map((sound) => sound._stereo);
+    });
+    expect(pans).toEqual([-0.7, 0.7]);
+  });
 });

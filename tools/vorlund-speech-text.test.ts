@@ -29,6 +29,10 @@ describe('numbered pinyin for espeak-ng', () => {
     ['反诬中国军队所为', 'fan3 wu1 zhong1 guo2 jun1 dui4 suo3 wei2'],
     ['重庆', 'chong2 qing4'],
     ['慢慢地走', 'man4 man4 de5 zou3'],
+    ['以史为鉴', 'yi3 shi3 wei2 jian4'],
+    ['村民遇难。', 'cun1 min2 yu4 nan4.'],
+    ['共赴国难', 'gong4 fu4 guo2 nan4'],
+    ['弹尽后', 'dan4 jin4 hou4'],
   ])('%s', (text, script) => {
     expect(toPinyinScript(text)).toBe(script);
   });

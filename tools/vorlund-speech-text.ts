@@ -63,6 +63,13 @@ export const POLYPHONES: Readonly<Record<string, string>> = {
   校准: 'jiào zhǔn',
   牵制: 'qiān zhì',
   号令: 'hào lìng',
+  为借口: 'wéi jiè kǒu',
+  为鉴: 'wéi jiàn',
+  名为: 'míng wéi',
+  为证: 'wéi zhèng',
+  国难: 'guó nàn',
+  遇难: 'yù nàn',
+  弹尽: 'dàn jìn',
 };
 
 let tableLoaded = false;

@@ -133,18 +133,28 @@ function grassTexture(size: number): Out {
       c.stroke();
     });
   }
-  // Scattered stones with a lit top and a shadow below.
-  for (let i = 0; i < 26; i++) {
+  // A few flat, broken stones half sunk in the turf, dark at the foot and lit on top.
+  for (let i = 0; i < 12; i++) {
     const x = rng() * size;
     const y = rng() * size;
-    const r = 3 + rng() * 9;
+    const r = 3 + rng() * 6;
+    const corners = Array.from({ length: 7 }, (_, k) => {
+      const a = (k / 7) * Math.PI * 2 + rng() * 0.5;
+      const d = r * (0.6 + 0.4 * rng());
+      return [Math.cos(a) * d, Math.sin(a) * d * 0.7] as const;
+    });
+    const tone = 104 + 30 * rng();
     wrapped(size, x, y, r * 2, (px, py) => {
-      blob(c, px + r * 0.3, py + r * 0.5, r * 1.3, [30, 34, 24], 0.45, 0.4);
-      c.fillStyle = rgba([124 + 30 * ((i * 7) % 5) / 5, 122, 108], 0.95);
+      blob(c, px + r * 0.2, py + r * 0.4, r * 1.2, [34, 38, 26], 0.4, 0.5);
+      c.fillStyle = rgba([tone, tone - 2, tone - 12], 0.9);
       c.beginPath();
-      c.ellipse(px, py, r, r * 0.75, (i % 7) * 0.4, 0, Math.PI * 2);
+      corners.forEach(([cx, cy], k) => (k === 0 ? c.moveTo(px + cx, py + cy) : c.lineTo(px + cx, py + cy)));
+      c.closePath();
       c.fill();
-      blob(c, px - r * 0.3, py - r * 0.35, r * 0.6, [196, 192, 170], 0.6, 0.3);
+      c.fillStyle = rgba([tone + 40, tone + 38, tone + 26], 0.55);
+      c.beginPath();
+      c.ellipse(px - r * 0.15, py - r * 0.2, r * 0.45, r * 0.25, -0.3, 0, Math.PI * 2);
+      c.fill();
     });
   }
   return seamlessSoften(tile, size, 0.6);
@@ -180,7 +190,7 @@ function mudTexture(size: number): Out {
       points.push([x, y]);
     }
     const width = 0.8 + rng() * 1.6;
-    wrapped(size, points[0]![0], points[0]![1], 150, (px, py) => {
+    wrapped(size, points[0]![0], points[0]![1], 200, (px, py) => {
       const ox = px - points[0]![0];
       const oy = py - points[0]![1];
       for (const [color, w, shift] of [[[196, 176, 138] as Rgb, width + 1.2, 1], [[46, 36, 26] as Rgb, width, 0]] as const) {
@@ -734,7 +744,7 @@ export interface ArtFile {
   readonly height: number;
 }
 
-const WEBP_QUALITY: Readonly<Record<string, number>> = { fire: 60, texture: 82, other: 86 };
+const WEBP_QUALITY: Readonly<Record<string, number>> = { fire: 52, texture: 92, other: 86 };
 
 function write(path: string, out: Out, quality?: number): ArtFile {
   const file = join(ART_DIR, path);

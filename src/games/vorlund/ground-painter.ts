@@ -65,6 +65,22 @@ export function dist(p: Point, a: Point, b: Point): number {
   return Math.sqrt(ex * ex + ey * ey);
 }
 
+/** Rectangles gathered for one fill; kept as numbers so any context can replay them. */
+class Path2DLike {
+  private readonly rects: number[] = [];
+  constructor(private readonly c: Context2D) {}
+  rect(x: number, y: number, w: number, h: number): void {
+    this.rects.push(x, y, w, h);
+  }
+  fill(color: string): void {
+    const c = this.c;
+    c.beginPath();
+    for (let i = 0; i < this.rects.length; i += 4) c.rect(this.rects[i]!, this.rects[i + 1]!, this.rects[i + 2]!, this.rects[i + 3]!);
+    c.fillStyle = color;
+    c.fill();
+  }
+}
+
 function tracePath(c: Context2D, points: readonly Point[], shiftY = 0): void {
   c.beginPath();
   points.forEach((p, i) => (i === 0 ? c.moveTo(p.x, p.y + shiftY) : c.lineTo(p.x, p.y + shiftY)));
@@ -104,14 +120,19 @@ export function paintGround(c: Context2D, view: GroundView): PlacedTree[] {
     c.fillRect(0, 0, width, height);
     c.globalAlpha = 1;
   }
+  // Light specks on even draws, dark on odd; each colour is filled as one path
+  // (2 fills instead of 2200), the draws taken in the same order.
+  const light = new Path2DLike(c);
+  const dark = new Path2DLike(c);
   for (let i = 0; i < 2200; i++) {
-    c.fillStyle = i % 2 === 0 ? '#f4dca51a' : '#102a2010';
     const x = rng() * width;
     const y = rng() * height;
     const w = rng() * 5 + 1;
     const h = rng() * 3 + 1;
-    c.fillRect(x, y, w, h);
+    (i % 2 === 0 ? light : dark).rect(x, y, w, h);
   }
+  light.fill('#f4dca51a');
+  dark.fill('#102a2010');
 
   // 4-13, world space.
   c.save();

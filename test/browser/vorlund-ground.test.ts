@@ -1,4 +1,5 @@
 // The battlefield fixture: the renderer on its canvas with the page's own battle images.
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { usePages } from '../harness/index.ts';
 
@@ -20,6 +21,18 @@ describe('battlefield ground', () => {
     await h.page.click('#retry');
     await expect.poll(() => status(h)).toBe('ready');
     expect(await h.page.isVisible('#loading')).toBe(false);
+  });
+
+  // Guards the battlefield in a web view that opens the bundle from its files: images are drawn,
+  // never read back, so the art loads and the ground paints without file access.
+  it('loads the art and paints the ground when opened from its files', async () => {
+    const h = await pages.open(`${PAGE}?mission=05-01`, { host: null, via: 'file', viewport: { width: 844, height: 390 } });
+    await expect.poll(() => status(h)).toBe('ready');
+    expect(await h.page.evaluate(() => [window.vorlundGround.paints.length, window.vorlundGround.trees()])).toEqual([1, expect.any(Number)]);
+    const shot = PNG.sync.read(await h.page.screenshot());
+    const seen = new Set<number>();
+    for (let i = 0; i < shot.data.length; i += 4 * 101) seen.add((shot.data[i]! << 16) | (shot.data[i + 1]! << 8) | shot.data[i + 2]!);
+    expect(seen.size).toBeGreaterThan(50);
   });
 
   // Guards taps landing off target in a scrolled document: the pointer takes the client point.

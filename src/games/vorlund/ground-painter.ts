@@ -65,22 +65,6 @@ export function dist(p: Point, a: Point, b: Point): number {
   return Math.sqrt(ex * ex + ey * ey);
 }
 
-/** Rectangles gathered for one fill; kept as numbers so any context can replay them. */
-class Path2DLike {
-  private readonly rects: number[] = [];
-  constructor(private readonly c: Context2D) {}
-  rect(x: number, y: number, w: number, h: number): void {
-    this.rects.push(x, y, w, h);
-  }
-  fill(color: string): void {
-    const c = this.c;
-    c.beginPath();
-    for (let i = 0; i < this.rects.length; i += 4) c.rect(this.rects[i]!, this.rects[i + 1]!, this.rects[i + 2]!, this.rects[i + 3]!);
-    c.fillStyle = color;
-    c.fill();
-  }
-}
-
 function tracePath(c: Context2D, points: readonly Point[], shiftY = 0): void {
   c.beginPath();
   points.forEach((p, i) => (i === 0 ? c.moveTo(p.x, p.y + shiftY) : c.lineTo(p.x, p.y + shiftY)));
@@ -120,19 +104,19 @@ export function paintGround(c: Context2D, view: GroundView): PlacedTree[] {
     c.fillRect(0, 0, width, height);
     c.globalAlpha = 1;
   }
-  // Light specks on even draws, dark on odd; each colour is filled as one path
-  // (2 fills instead of 2200), the draws taken in the same order.
-  const light = new Path2DLike(c);
-  const dark = new Path2DLike(c);
-  for (let i = 0; i < 2200; i++) {
-    const x = rng() * width;
-    const y = rng() * height;
-    const w = rng() * 5 + 1;
-    const h = rng() * 3 + 1;
-    (i % 2 === 0 ? light : dark).rect(x, y, w, h);
+  // Light specks on even draws, dark on odd. The draws are taken in order and
+  // the specks filled colour by colour: two style changes instead of 2200.
+  const specks = new Float64Array(2200 * 4);
+  for (let i = 0; i < specks.length; i += 4) {
+    specks[i] = rng() * width;
+    specks[i + 1] = rng() * height;
+    specks[i + 2] = rng() * 5 + 1;
+    specks[i + 3] = rng() * 3 + 1;
   }
-  light.fill('#f4dca51a');
-  dark.fill('#102a2010');
+  for (const [first, color] of [[0, '#f4dca51a'], [4, '#102a2010']] as const) {
+    c.fillStyle = color;
+    for (let i = first; i < specks.length; i += 8) c.fillRect(specks[i]!, specks[i + 1]!, specks[i + 2]!, specks[i + 3]!);
+  }
 
   // 4-13, world space.
   c.save();
@@ -165,7 +149,9 @@ export function paintGround(c: Context2D, view: GroundView): PlacedTree[] {
   shade.addColorStop(0.75, '#122d2600');
   shade.addColorStop(1, '#122d2655');
   c.fillStyle = shade;
-  c.fillRect(0, 0, width, height);
+  // The middle half of the gradient is transparent: only the two bands draw.
+  c.fillRect(0, 0, width, height * 0.25);
+  c.fillRect(0, height * 0.75, width, height * 0.25);
   if (view.scenario.night) {
     c.fillStyle = '#18333022';
     c.fillRect(0, 0, width, height);

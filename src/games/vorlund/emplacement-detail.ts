@@ -181,7 +181,6 @@ function machineGun(r: ArtView, c: Context2D, level: number, firing: boolean, e:
   const bar = r.art.bar;
   const barWidth = level >= 3 ? 86 : 80;
   if (bar) c.drawImage(bar, -31, -53, barWidth, 21);
-  else rect(c, -31, -46, barWidth, 6, '#34463a');
   rect(c, -2, -40, 8, 7, '#24382b', '#a3b190', 1);
   const jiggle = firing ? 1.1 * Math.sin(30 * e) : 0;
   for (let i = 0; i < 8; i++) {

@@ -443,7 +443,6 @@ export function drawInfantry(
     c.rotate(g);
     const rifle = r.art.rifle;
     if (rifle) c.drawImage(rifle, 0, -8, 117, 20);
-    else rect(c, 0, -4, 117, 6, '#5c4a30');
     const level = options.level ?? 1;
     if (level >= 2) {
       roundRect(c, 43, -12, 27, 4, 1.5, '#2f4137', '#b0b8a0', 0.8);

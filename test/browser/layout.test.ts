@@ -17,7 +17,10 @@ const SIZES = [
 ] as const;
 
 /** Sizes a part of the system fixes, smaller than a finger by design. */
-const FIXED_SIZES: readonly { what: string; why: string }[] = [{ what: 'button.tool-exit', why: 'the life tools\' exit button is 38 x 38' }];
+const FIXED_SIZES: readonly { what: string; why: string }[] = [
+  { what: 'button.tool-exit', why: 'the life tools\' exit button is 38 x 38' },
+  { what: 'button#sound-toggle', why: 'the shooter\'s sound toggle is a round 40 x 40 button' },
+];
 
 /**
  * KNOWN FAILURES, fixed by the pages' own work in progress: each owner removes its

@@ -148,6 +148,8 @@ describe('match-three page', () => {
   it('restarts from the pause panel with a clean board, also mid-fall', async () => {
     const h = await pages.open(PAGE, { clock: true });
     await start(h.page);
+    // Only the test moves time, so a loaded machine cannot finish the fall before the pause.
+    await h.pauseClock(50);
     // A swap low on the board, so the fall moves gems that lie above its run.
     const m = (await state(h.page)).moves.find((x) => Math.min(x.row1, x.row2) >= 3)!;
     await tap(h.page, m.column1, m.row1);

@@ -4,7 +4,7 @@
 // armoured vehicle as a tank. Drawing only; the recoil and the loader's
 // reload come from the unit's last shot time.
 import { WEAPONS } from './arsenal.ts';
-import { dot, line, linear, oval, paint, rect, roundRect, type Pt } from './art-bitmap.ts';
+import { dot, drawLayer, layer, line, linear, oval, paint, rect, roundRect, type Layer, type Pt } from './art-bitmap.ts';
 import type { ArtView, Context2D, UnitView } from './battle-art.ts';
 import { drawInfantry } from './infantry-rig.ts';
 import { detailedTank } from './vehicle-art.ts';
@@ -61,7 +61,7 @@ function fieldGun(c: Context2D, length: number, tilt: number): void {
   crate(c, -42, -6);
 }
 
-function weaponArt(c: Context2D, type: string, phase: number, firing: boolean): void {
+function weaponArt(c: Context2D, type: string): void {
   switch (type) {
     case 'pistol':
       poly(c, [[-9, -43], [14, -44], [15, -38], [0, -37], [-3, -27], [-10, -28]], '#9eac93');
@@ -73,16 +73,6 @@ function weaponArt(c: Context2D, type: string, phase: number, firing: boolean): 
       rect(c, -21, -41, 15, 7, '#8d734b', '#263d30', 1.1);
       for (let i = 0; i < 5; i++) rect(c, 17 + 3 * i, -42, 1, 4, '#273c29');
       return;
-    case 'blade': {
-      c.save();
-      c.translate(-8, -42);
-      c.rotate(firing ? -1.5 * Math.sin(Math.PI * phase) : 0.2);
-      poly(c, [[0, 0], [35, -28], [42, -31], [40, -20], [5, 7]], '#c5c9b0');
-      line(c, 5, 3, 39, -25, '#e8e0bb', 1);
-      rect(c, -7, 4, 13, 5, '#927344');
-      c.restore();
-      return;
-    }
     case 'flame':
       roundRect(c, -30, -47, 12, 33, 4, '#7e8c68', '#263d30', 1.1);
       rect(c, -28, -44, 3, 24, '#a6af8b');
@@ -117,7 +107,24 @@ function weaponArt(c: Context2D, type: string, phase: number, firing: boolean): 
   }
 }
 
-function structure(c: Context2D, type: string, level: number, dir: number): void {
+/** The broadsword about its hilt, turned as it sweeps. */
+function blade(c: Context2D, turn: number): void {
+  c.save();
+  c.translate(-8, -42);
+  c.rotate(turn);
+  poly(c, [[0, 0], [35, -28], [42, -31], [40, -20], [5, 7]], '#c5c9b0');
+  line(c, 5, 3, 39, -25, '#e8e0bb', 1);
+  rect(c, -7, 4, 13, 5, '#927344');
+  c.restore();
+}
+
+/** Pixels per art unit of the baked layers, as the figures are baked. */
+const BAKE_SCALE = 3;
+/** Structures by type, level and facing, weapons by type: baked once, copied every frame. */
+const layers = new Map<string, Layer>();
+
+/** A structure's art in its own frame (unmirrored; the bunker's gun follows `dir`). */
+export function paintStructure(c: Context2D, type: string, level: number, dir: number): void {
   switch (type) {
     case 'wire':
       for (const x of [-39, 0, 39]) {
@@ -220,12 +227,17 @@ export function arsenalEmplacement(r: ArtView, c: Context2D, t: UnitView): boole
   c.save();
   c.translate(q.x, q.y);
   c.scale(s, s);
-  oval(c, 0, 9, 48, 13, '#10271a50');
   if (entry.role !== undefined || STRUCTURES.has(t.type)) {
-    structure(c, t.type, level, dir);
+    // Only the signal post changes with the level and only the bunker's gun with the facing.
+    const key = `${t.type} ${t.type === 'signal' ? Math.min(2, level) : 1} ${t.type === 'bunker' ? dir : 1}`;
+    drawLayer(c, layer(layers, key, -56, -90, 120, 114, BAKE_SCALE, (g) => {
+      oval(g, 0, 9, 48, 13, '#10271a50');
+      paintStructure(g, t.type, level, dir);
+    }));
     c.restore();
     return true;
   }
+  oval(c, 0, 9, 48, 13, '#10271a50');
   c.restore();
 
   const age = (r.drawTime ?? 0) - (t.lastShot ?? -10);
@@ -245,7 +257,8 @@ export function arsenalEmplacement(r: ArtView, c: Context2D, t: UnitView): boole
   c.translate(q.x, q.y);
   c.scale(s * dir, s);
   c.translate(-kick, 0);
-  weaponArt(c, t.type, phase, firing);
+  if (t.type === 'blade') blade(c, firing ? -1.5 * Math.sin(Math.PI * phase) : 0.2);
+  else drawLayer(c, layer(layers, t.type, -50, -64, 140, 80, BAKE_SCALE, (g) => weaponArt(g, t.type)));
   c.restore();
   if (level >= 2) {
     c.save();

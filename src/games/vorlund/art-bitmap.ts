@@ -127,3 +127,31 @@ export function oval(c: Context2D, x: number, y: number, rx: number, ry: number,
 export function lcg(n: number): number {
   return (Math.imul(n, 1664525) + 1013904223) >>> 0;
 }
+
+/** A baked layer: its bitmap and the art-unit rectangle it covers. */
+export interface Layer {
+  readonly image: Bitmap;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/**
+ * A layer of art units (x, y, w, h) painted once at `scale` pixels per unit
+ * and kept in `cache` under `key`: figures copy it every frame instead of
+ * tracing its paths and gradients again.
+ */
+export function layer(cache: Map<string, Layer>, key: string, x: number, y: number, w: number, h: number, scale: number, paintLayer: (c: Context2D) => void): Layer {
+  let found = cache.get(key);
+  if (!found) {
+    found = { image: bake(Math.ceil(w * scale), Math.ceil(h * scale), scale, x, y, paintLayer), x, y, w, h };
+    cache.set(key, found);
+  }
+  return found;
+}
+
+/** Copies a layer at its art-unit rectangle, shifted by (dx, dy), in the current transform. */
+export function drawLayer(c: Context2D, l: Layer, dx = 0, dy = 0): void {
+  c.drawImage(l.image as unknown as CanvasImageSource, l.x + dx, l.y + dy, l.w, l.h);
+}

@@ -1,10 +1,10 @@
 // The crewed pits and the equipment artwork, drawn on a recording context.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EQUIPMENT } from './arsenal.ts';
-import { arsenalEmplacement } from './arsenal-art.ts';
-import { BAR_IMAGE, fakeView, recordBitmaps, RIFLE_IMAGE } from './art-fakes.ts';
+import { arsenalEmplacement, paintStructure } from './arsenal-art.ts';
+import { fakeView, recordBitmaps, RIFLE_IMAGE } from './art-fakes.ts';
 import { emplacement } from './battle-art.ts';
-import { detailedEmplacement, pitTiming, riflemanPose } from './emplacement-detail.ts';
+import { detailedEmplacement, pitTiming, pitWall, riflemanPose, sandbagWall } from './emplacement-detail.ts';
 import { clearRigCache, rigParts } from './infantry-rig.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
 import { tankBitmap, TANK_BITMAP } from './vehicle-art.ts';
@@ -36,7 +36,7 @@ describe('arsenalEmplacement', () => {
     (type, crew) => {
       const log: Recorded[] = [];
       expect(arsenalEmplacement(fakeView({ drawTime: 50 }), recordingContext(log), unit(type, { lastShot: 49.95, level: 2 }))).toBe(true);
-      expect(log.length).toBeGreaterThan(5);
+      expect(log.some((e) => e.op === 'drawImage')).toBe(true);
       expect(bodies(log)).toBe(crew);
       expect(log.filter((e) => e.op === 'save').length).toBe(log.filter((e) => e.op === 'restore').length);
     },
@@ -58,7 +58,7 @@ describe('arsenalEmplacement', () => {
   it('adds the radio waves to the signal post from level 2', () => {
     const arcs = (level: number) => {
       const log: Recorded[] = [];
-      arsenalEmplacement(fakeView(), recordingContext(log), unit('signal', { level }));
+      paintStructure(recordingContext(log), 'signal', level, 1);
       return log.filter((e) => e.op === 'arc').length;
     };
     expect([arcs(1), arcs(2), arcs(3)]).toEqual([0, 2, 2]);
@@ -105,9 +105,20 @@ describe('crewed pits', () => {
     [3, 11],
   ])('builds the wall of a level %d pit from %d bags', (level, count) => {
     const log: Recorded[] = [];
-    detailedEmplacement(fakeView(), recordingContext(log), unit('machine', { level }));
+    sandbagWall(recordingContext(log), level);
     expect(sandbags(log)).toBe(count);
-    expect(images(log)).toContain(BAR_IMAGE);
+  });
+
+  // Guards pits rebuilding their paths and gradients every frame: the layers are baked once.
+  it('bakes the pit layers once and then only copies them', () => {
+    const view = fakeView({ drawTime: 20 });
+    detailedEmplacement(view, recordingContext(), unit('machine', { level: 3, lastShot: 19.9 }));
+    const baked = bitmaps.made.length;
+    const log: Recorded[] = [];
+    view.drawTime = 20.05;
+    detailedEmplacement(view, recordingContext(log), unit('machine', { level: 3, lastShot: 19.9 }));
+    expect(bitmaps.made.length).toBe(baked);
+    expect(log.filter((e) => e.op === 'createLinearGradient' || e.op === 'createRadialGradient')).toEqual([]);
   });
 
   // Guards the crew: two friendly figures in every pit, riflemen armed, the others not.
@@ -139,7 +150,7 @@ describe('crewed pits', () => {
     [3, 1],
   ])('prints the level plate at level %d %d times', (level, count) => {
     const log: Recorded[] = [];
-    detailedEmplacement(fakeView(), recordingContext(log), unit('rifle', { level }));
+    pitWall(recordingContext(log), level);
     expect(log.filter((e) => e.op === 'fillText' && e.args[0] === 'III')).toHaveLength(count);
   });
 });

@@ -3,7 +3,7 @@
 // that grow with the level. The crew fires, recoils and reloads by the
 // unit's own shot times; everything is recomputed from the unit record and
 // the draw time, so a paused battle shows a frozen pit.
-import { bake, dot, line, linear, oval, paint, rect, roundRect, lcg, type Bitmap, type Pt } from './art-bitmap.ts';
+import { bake, dot, drawLayer, layer, line, linear, oval, paint, rect, roundRect, lcg, type Bitmap, type Layer, type Pt } from './art-bitmap.ts';
 import type { ArtView, Context2D, UnitView } from './battle-art.ts';
 import { drawInfantry, rifleAim, RIFLEMEN, type RigOptions } from './infantry-rig.ts';
 import type { LabelOptions } from './ground-painter.ts';
@@ -107,7 +107,8 @@ const COURSES: readonly (readonly [number, number, number, number])[] = [
   [1, 3, 19, -35],
 ];
 
-function sandbagWall(c: Context2D, level: number): void {
+/** The sandbag wall: two courses at level 1, three from level 2, bottom course first. */
+export function sandbagWall(c: Context2D, level: number): void {
   const courses = level >= 2 ? 3 : 2;
   for (let course = 0; course < courses; course++) {
     const [y, count, w, x0] = COURSES[course] as readonly [number, number, number, number];
@@ -155,6 +156,11 @@ export function pitCrate(c: Context2D, x: number, y: number, w = 18, h = 15, ste
 
 // ---- the pit --------------------------------------------------------------------------
 
+/** Pixels per art unit of the baked pit layers, as the figures are baked. */
+const BAKE_SCALE = 3;
+/** Ground, weapon and wall layers by type and level: baked once, copied every frame. */
+const layers = new Map<string, Layer>();
+
 function pitGround(c: Context2D, level: number): void {
   const shadow = c.createRadialGradient(0, 2, 4, 0, 2, 52);
   shadow.addColorStop(0, '#0b211b80');
@@ -174,22 +180,13 @@ function pitGround(c: Context2D, level: number): void {
   }
 }
 
-function machineGun(r: ArtView, c: Context2D, level: number, firing: boolean, e: number): void {
+function machineGun(bar: CanvasImageSource | undefined, c: Context2D, level: number): void {
   for (const [x, y] of [[-20, 5], [22, 5], [6, 11]] as const) line(c, -3, -35, x, y, '#293e32', 3.2);
   line(c, -4, -34, -20, 4, '#9aab91', 0.8);
   line(c, -2, -34, 22, 4, '#9aab91', 0.8);
-  const bar = r.art.bar;
   const barWidth = level >= 3 ? 86 : 80;
   if (bar) c.drawImage(bar, -31, -53, barWidth, 21);
   rect(c, -2, -40, 8, 7, '#24382b', '#a3b190', 1);
-  const jiggle = firing ? 1.1 * Math.sin(30 * e) : 0;
-  for (let i = 0; i < 8; i++) {
-    const x = -6 - 7 * Math.sin(0.4 * i);
-    const y = -41 + 3.6 * i + jiggle;
-    rect(c, x - 2, y - 1, 8, 2, '#4c5137');
-    roundRect(c, x, y - 2, 6, 3, 1, '#c2a55e');
-    rect(c, x + 1, y - 1.5, 3, 0.6, '#f0d396');
-  }
   if (level >= 2) {
     c.beginPath();
     c.moveTo(-16, -60);
@@ -212,6 +209,17 @@ function machineGun(r: ArtView, c: Context2D, level: number, firing: boolean, e:
     roundRect(c, 21, -50, 31, 5, 2, '#3e5741', '#b4bd9d', 0.8);
     for (let i = 0; i < 8; i++) rect(c, 24 + 3 * i, -49, 1.1, 3, '#1b3326');
     rect(c, 43, -54, 2, 5, '#263d2c');
+  }
+}
+
+/** The ammunition belt hanging from the receiver; it shakes as one piece while the gun fires. */
+function belt(c: Context2D): void {
+  for (let i = 0; i < 8; i++) {
+    const x = -6 - 7 * Math.sin(0.4 * i);
+    const y = -41 + 3.6 * i;
+    rect(c, x - 2, y - 1, 8, 2, '#4c5137');
+    roundRect(c, x, y - 2, 6, 3, 1, '#c2a55e');
+    rect(c, x + 1, y - 1.5, 3, 0.6, '#f0d396');
   }
 }
 
@@ -266,6 +274,12 @@ function levelPlate(c: Context2D): void {
   c.fillText('III', 0, 27);
 }
 
+/** The front of the pit: the sandbag wall and, at level 3, the plate "III". */
+export function pitWall(c: Context2D, level: number): void {
+  sandbagWall(c, level);
+  if (level >= 3) levelPlate(c);
+}
+
 /** Draws the crewed pit of a rifle, machine-gun or mortar unit. */
 export function detailedEmplacement(r: PitView, c: Context2D, t: UnitView): void {
   const time = r.drawTime ?? 0;
@@ -281,7 +295,7 @@ export function detailedEmplacement(r: PitView, c: Context2D, t: UnitView): void
   c.save();
   c.translate(q.x, q.y);
   c.scale(s, s);
-  pitGround(c, level);
+  drawLayer(c, layer(layers, `ground ${level}`, -60, -42, 120, 72, BAKE_SCALE, (g) => pitGround(g, level)));
   c.restore();
 
   // Crew: fixed world spots, facing the target; hand targets follow the mirrored weapon.
@@ -309,16 +323,18 @@ export function detailedEmplacement(r: PitView, c: Context2D, t: UnitView): void
   c.translate(q.x, q.y);
   c.scale(s * dir, s);
   c.translate(-kick, 0);
-  if (t.type === 'machine') machineGun(r, c, level, timing.anim === 'fire', e);
-  else if (t.type === 'mortar') mortar(c, level);
-  else rifleExtras(c, level);
+  if (t.type === 'machine') {
+    const bar = r.art.bar;
+    drawLayer(c, layer(layers, `machine ${level} ${bar ? 1 : 0}`, -48, -72, 112, 88, BAKE_SCALE, (g) => machineGun(bar, g, level)));
+    drawLayer(c, layer(layers, 'belt', -16, -46, 24, 32, BAKE_SCALE, belt), 0, timing.anim === 'fire' ? 1.1 * Math.sin(30 * e) : 0);
+  } else if (t.type === 'mortar') drawLayer(c, layer(layers, `mortar ${level}`, -48, -72, 112, 88, BAKE_SCALE, (g) => mortar(g, level)));
+  else if (level >= 2) drawLayer(c, layer(layers, 'rifle', -28, -6, 36, 22, BAKE_SCALE, (g) => rifleExtras(g, level)));
   c.restore();
 
   c.save();
   c.translate(q.x, q.y);
   c.scale(s, s);
-  sandbagWall(c, level);
-  if (level >= 3) levelPlate(c);
+  drawLayer(c, layer(layers, `wall ${level}`, -50, -10, 100, 42, BAKE_SCALE, (g) => pitWall(g, level)));
   c.restore();
 
   if (t.suppression > 0) r.label(c, '受压制', t.x, t.y - 110, { size: 10, color: '#ffbc83' });

@@ -60,7 +60,9 @@ describe('drawInfantry', () => {
     const log: Recorded[] = [];
     drawInfantry(fakeView({ unitScale: 0.01 }), recordingContext(log), 'enemy', 0, 0, 82);
     expect(log.find((e) => e.op === 'ellipse')?.args.slice(2, 4)).toEqual([7, 2]);
-    expect(log.find((e) => e.op === 'scale')?.args).toEqual([-12 / 286, 12 / 286]);
+    const body = log.findIndex((e) => e.op === 'drawImage' && e.args[0] === rigParts('enemy').body.image);
+    const [a, b] = log.slice(0, body).filter((e) => e.op === 'setTransform').at(-1)!.args as number[];
+    expect(Math.sqrt(a! * a! + b! * b!)).toBeCloseTo(12 / 286, 9);
   });
 
   // Guards the figure budget: at most 13 part draws plus the rifle, and save/restore balanced.

@@ -313,27 +313,48 @@ const smoothstep = (t: number): number => {
 const frac = (v: number): number => v - Math.floor(v);
 const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
 
-function place(c: Context2D, part: Part, x: number, y: number, angle = 0): void {
-  c.save();
-  c.translate(x, y);
-  if (angle !== 0) c.rotate(angle);
-  c.drawImage(part.image as unknown as CanvasImageSource, part.x, part.y, part.w, part.h);
-  c.restore();
+// The rig keeps its frames as plain affine matrices [a, b, c, d, e, f] and sets
+// each part's transform in one call: no save and restore per part, which the
+// canvas would otherwise record and replay thirteen times per figure.
+type Affine = [number, number, number, number, number, number];
+
+function translated(m: Affine, x: number, y: number): Affine {
+  return [m[0], m[1], m[2], m[3], m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
 }
 
-function leg(c: Context2D, parts: Parts, hx: number, hy: number, fx: number, fy: number, boot: number): void {
+function rotated(m: Affine, angle: number): Affine {
+  if (angle === 0) return m;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  return [m[0] * cos + m[2] * sin, m[1] * cos + m[3] * sin, m[2] * cos - m[0] * sin, m[3] * cos - m[1] * sin, m[4], m[5]];
+}
+
+function scaled(m: Affine, sx: number, sy: number): Affine {
+  return [m[0] * sx, m[1] * sx, m[2] * sy, m[3] * sy, m[4], m[5]];
+}
+
+function use(c: Context2D, m: Affine): void {
+  c.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+}
+
+function place(c: Context2D, frame: Affine, part: Part, x: number, y: number, angle = 0): void {
+  use(c, rotated(translated(frame, x, y), angle));
+  c.drawImage(part.image as unknown as CanvasImageSource, part.x, part.y, part.w, part.h);
+}
+
+function leg(c: Context2D, frame: Affine, parts: Parts, hx: number, hy: number, fx: number, fy: number, boot: number): void {
   const dx = fx - hx;
   const dy = fy - hy;
   const d = clamp(Math.sqrt(dx * dx + dy * dy), 10, 115.5);
   const a = Math.atan2(dy, dx) - Math.PI / 2 - Math.acos(d / 116);
   const kx = hx - 58 * Math.sin(a);
   const ky = hy + 58 * Math.cos(a);
-  place(c, parts.thigh, hx, hy, a);
-  place(c, parts.shin, kx, ky, Math.atan2(fy - ky, fx - kx) - Math.PI / 2);
-  place(c, parts.boot, fx, fy, boot);
+  place(c, frame, parts.thigh, hx, hy, a);
+  place(c, frame, parts.shin, kx, ky, Math.atan2(fy - ky, fx - kx) - Math.PI / 2);
+  place(c, frame, parts.boot, fx, fy, boot);
 }
 
-function arm(c: Context2D, parts: Parts, sx: number, sy: number, tx: number, ty: number, sign: number): void {
+function arm(c: Context2D, frame: Affine, parts: Parts, sx: number, sy: number, tx: number, ty: number, sign: number): void {
   const dx = tx - sx;
   const dy = ty - sy;
   const d = clamp(Math.sqrt(dx * dx + dy * dy), 5, 80);
@@ -342,8 +363,14 @@ function arm(c: Context2D, parts: Parts, sx: number, sy: number, tx: number, ty:
   const a = base + bend;
   const ex = sx - 43 * Math.sin(a);
   const ey = sy + 43 * Math.cos(a);
-  place(c, parts.upper, sx, sy, a);
-  place(c, parts.forearm, ex, ey, Math.atan2(ty - ey, tx - ex) - Math.PI / 2);
+  place(c, frame, parts.upper, sx, sy, a);
+  place(c, frame, parts.forearm, ex, ey, Math.atan2(ty - ey, tx - ex) - Math.PI / 2);
+}
+
+/** The context's transform as a matrix; identity where the context cannot tell (recording contexts). */
+function current(c: Context2D): Affine {
+  const m = typeof c.getTransform === 'function' ? c.getTransform() : undefined;
+  return m && typeof m.a === 'number' ? [m.a, m.b, m.c, m.d, m.e, m.f] : [1, 0, 0, 1, 0, 0];
 }
 
 function posture(options: RigOptions): number {
@@ -375,14 +402,14 @@ export function drawInfantry(
 
   c.save();
   c.globalAlpha *= alpha;
-  c.translate(q.x, q.y + 2);
+  const ground = translated(current(c), q.x, q.y + 2);
+  use(c, ground);
   c.beginPath();
   c.ellipse(0, 1, Math.max(7, 0.18 * h), Math.max(2, 0.043 * h), 0, 0, Math.PI * 2);
   c.fillStyle = '#14251f60';
   c.fill();
   const side = facing < 0 ? -1 : 1;
-  c.scale(side * k, k);
-  c.translate(0, -bob);
+  const legs = translated(scaled(ground, side * k, k), 0, -bob);
 
   // Legs, far one first and a shade fainter.
   const opacity = c.globalAlpha;
@@ -403,16 +430,14 @@ export function drawInfantry(
       }
     } else if (sink !== 0) fx = far ? -26 : 31;
     c.globalAlpha = far ? opacity * 0.82 : opacity;
-    leg(c, parts, hx, hy, fx, fy, turn);
+    leg(c, legs, parts, hx, hy, fx, fy, turn);
   }
 
   // Upper body: turns about the waist, sinks by the crouch, is pushed back by the kick.
-  c.translate(-kick, -129 + sink);
-  c.rotate(lean);
-  c.translate(0, 129);
-  if (!civilian) place(c, parts.backpack, -31, -211 + (running ? 1.5 * Math.sin(2 * Math.PI * cycle - 0.4) : 0), running ? 0.014 * Math.sin(2 * Math.PI * cycle) : 0);
-  place(c, parts.body, 0, -214);
-  place(c, parts.head, 2, -229, running ? -0.55 * lean : 0.008 * Math.sin(1.3 * time + x));
+  const torso = translated(rotated(translated(legs, -kick, -129 + sink), lean), 0, 129);
+  if (!civilian) place(c, torso, parts.backpack, -31, -211 + (running ? 1.5 * Math.sin(2 * Math.PI * cycle - 0.4) : 0), running ? 0.014 * Math.sin(2 * Math.PI * cycle) : 0);
+  place(c, torso, parts.body, 0, -214);
+  place(c, torso, parts.head, 2, -229, running ? -0.55 * lean : 0.008 * Math.sin(1.3 * time + x));
 
   const load = anim === 'reload' ? Math.sin(Math.PI * smoothstep(phase)) : 0;
   const g = (options.angle ?? (running ? 0.11 + 0.035 * Math.sin(2 * Math.PI * cycle + 0.2) : 0)) - 0.19 * load;
@@ -435,12 +460,10 @@ export function drawInfantry(
     farHand = toRig(options.hands[0]);
     nearHand = toRig(options.hands[1]);
   }
-  arm(c, parts, 3, -209, farHand[0], farHand[1], 1);
+  arm(c, torso, parts, 3, -209, farHand[0], farHand[1], 1);
 
   if (!civilian && options.weapon !== false) {
-    c.save();
-    c.translate(-10, -180);
-    c.rotate(g);
+    use(c, rotated(translated(torso, -10, -180), g));
     const rifle = r.art.rifle;
     if (rifle) c.drawImage(rifle, 0, -8, 117, 20);
     const level = options.level ?? 1;
@@ -452,11 +475,11 @@ export function drawInfantry(
       line(c, 105, -1, 133, -1, '#c0c5b3', 1.5);
       line(c, 107, 1, 133, 0, '#3d4c3f', 0.7);
     }
-    c.restore();
   }
-  if (civilian) place(c, parts.parcel, 29, -169 + 0.8 * Math.sin(2 * Math.PI * cycle), running ? 0.018 * Math.sin(2 * Math.PI * cycle) : 0);
-  if (civilian) arm(c, parts, -19, -207, 33, -152, -1);
-  else arm(c, parts, -19, -207, nearHand[0], nearHand[1], -1);
+  if (civilian) place(c, torso, parts.parcel, 29, -169 + 0.8 * Math.sin(2 * Math.PI * cycle), running ? 0.018 * Math.sin(2 * Math.PI * cycle) : 0);
+  if (civilian) arm(c, torso, parts, -19, -207, 33, -152, -1);
+  else arm(c, torso, parts, -19, -207, nearHand[0], nearHand[1], -1);
+  use(c, torso);
   if (kind === 'grenadier') {
     for (const py of [-185, -173, -161]) roundRect(c, -28, py, 10, 14, 3, '#46583c', '#c3b385', 1.2);
   }

@@ -4,7 +4,7 @@
 // armoured vehicle as a tank. Drawing only; the recoil and the loader's
 // reload come from the unit's last shot time.
 import { WEAPONS } from './arsenal.ts';
-import { dot, drawLayer, layer, line, linear, oval, paint, rect, roundRect, type Layer, type Pt } from './art-bitmap.ts';
+import { dot, drawLayer, layer, line, linear, oval, paint, poly as outline, rect, roundRect, type Layer, type Pt } from './art-bitmap.ts';
 import type { ArtView, Context2D, UnitView } from './battle-art.ts';
 import { drawInfantry } from './infantry-rig.ts';
 import { detailedTank } from './vehicle-art.ts';
@@ -16,11 +16,9 @@ const GUNS: Readonly<Record<string, readonly [number, number]>> = Object.freeze(
   antitank: [77, -0.08], fieldgun: [65, -0.08], howitzer: [54, -0.38], aa: [65, -0.24],
 });
 
+/** Polygons of the equipment art are outlined in one dark green unless stated. */
 function poly(c: Context2D, points: readonly Pt[], fill: string | CanvasGradient, stroke: string | undefined = '#263d30', width = 1.1): void {
-  c.beginPath();
-  points.forEach(([x, y], i) => (i === 0 ? c.moveTo(x, y) : c.lineTo(x, y)));
-  c.closePath();
-  paint(c, fill, stroke, width);
+  outline(c, points, fill, stroke, width);
 }
 
 /** Crate of the equipment art, 19 × 14 with three slats. */

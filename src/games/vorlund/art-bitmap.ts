@@ -71,6 +71,14 @@ export function paint(c: Context2D, fill: string | CanvasGradient | undefined, s
   }
 }
 
+/** A closed polygon through the points, filled and (when given) outlined at `width`. */
+export function poly(c: Context2D, points: readonly Pt[], fill: string | CanvasGradient | undefined, stroke?: string, width = 1): void {
+  c.beginPath();
+  points.forEach(([x, y], i) => (i === 0 ? c.moveTo(x, y) : c.lineTo(x, y)));
+  c.closePath();
+  paint(c, fill, stroke, width);
+}
+
 export function line(c: Context2D, x0: number, y0: number, x1: number, y1: number, color: string, width: number): void {
   c.beginPath();
   c.moveTo(x0, y0);

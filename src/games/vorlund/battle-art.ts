@@ -4,6 +4,7 @@
 // of its arguments and the renderer's projection and draw time.
 
 import { arsenalEmplacement } from './arsenal-art.ts';
+import { line } from './art-bitmap.ts';
 import { detailedEmplacement, type PitView } from './emplacement-detail.ts';
 import { drawInfantry, type RigOptions } from './infantry-rig.ts';
 import { detailedTank } from './vehicle-art.ts';
@@ -57,15 +58,6 @@ export function ellipse(c: Context2D, x: number, y: number, rx: number, ry: numb
   c.ellipse(x, y, Math.max(0, rx), Math.max(0, ry), 0, 0, Math.PI * 2);
   c.fillStyle = color;
   c.fill();
-}
-
-function line(c: Context2D, x0: number, y0: number, x1: number, y1: number, color: string, width: number): void {
-  c.beginPath();
-  c.moveTo(x0, y0);
-  c.lineTo(x1, y1);
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.stroke();
 }
 
 // ---- figures: forwarded to the rig, emplacement and vehicle art ---------------------

@@ -3,7 +3,7 @@
 // that grow with the level. The crew fires, recoils and reloads by the
 // unit's own shot times; everything is recomputed from the unit record and
 // the draw time, so a paused battle shows a frozen pit.
-import { bake, dot, drawLayer, layer, line, linear, oval, paint, rect, roundRect, lcg, type Bitmap, type Layer, type Pt } from './art-bitmap.ts';
+import { bake, dot, drawLayer, layer, line, linear, oval, paint, poly, rect, roundRect, lcg, type Bitmap, type Layer, type Pt } from './art-bitmap.ts';
 import type { ArtView, Context2D, UnitView } from './battle-art.ts';
 import { drawInfantry, rifleAim, RIFLEMEN, type RigOptions } from './infantry-rig.ts';
 import type { LabelOptions } from './ground-painter.ts';
@@ -133,20 +133,8 @@ export function pitCrate(c: Context2D, x: number, y: number, w = 18, h = 15, ste
   c.save();
   c.translate(x, y);
   rect(c, 0, 0, w, h, linear(c, 0, 0, w, h, [[0, look.front[0]], [0.4, look.front[1]], [1, look.front[2]]]), '#263d30', 1);
-  c.beginPath();
-  c.moveTo(0, 0);
-  c.lineTo(4, -4);
-  c.lineTo(w + 4, -4);
-  c.lineTo(w, 0);
-  c.closePath();
-  paint(c, look.top, '#263d30', 1);
-  c.beginPath();
-  c.moveTo(w, 0);
-  c.lineTo(w + 4, -4);
-  c.lineTo(w + 4, h - 4);
-  c.lineTo(w, h);
-  c.closePath();
-  paint(c, look.side, '#263d30', 1);
+  poly(c, [[0, 0], [4, -4], [w + 4, -4], [w, 0]], look.top, '#263d30', 1);
+  poly(c, [[w, 0], [w + 4, -4], [w + 4, h - 4], [w, h]], look.side, '#263d30', 1);
   for (const f of [0.25, 0.5, 0.75]) line(c, 1, h * f, w - 1, h * f, '#33442b65', 0.5);
   rect(c, 3, 0, 2, h, look.strap);
   rect(c, w - 5, 0, 2, h, look.strap);
@@ -188,20 +176,8 @@ function machineGun(bar: CanvasImageSource | undefined, c: Context2D, level: num
   if (bar) c.drawImage(bar, -31, -53, barWidth, 21);
   rect(c, -2, -40, 8, 7, '#24382b', '#a3b190', 1);
   if (level >= 2) {
-    c.beginPath();
-    c.moveTo(-16, -60);
-    c.lineTo(9, -60);
-    c.lineTo(14, -43);
-    c.lineTo(-13, -43);
-    c.closePath();
-    paint(c, linear(c, -14, -61, 13, -40, [[0, '#a4b296'], [0.23, '#687d62'], [0.65, '#384f3a'], [1, '#263d2d']]), '#2a402f', 1.4);
-    c.beginPath();
-    c.moveTo(-14, -58);
-    c.lineTo(7.5, -58);
-    c.lineTo(12, -45);
-    c.lineTo(-11.5, -45);
-    c.closePath();
-    paint(c, undefined, '#a8b69577', 0.7);
+    poly(c, [[-16, -60], [9, -60], [14, -43], [-13, -43]], linear(c, -14, -61, 13, -40, [[0, '#a4b296'], [0.23, '#687d62'], [0.65, '#384f3a'], [1, '#263d2d']]), '#2a402f', 1.4);
+    poly(c, [[-14, -58], [7.5, -58], [12, -45], [-11.5, -45]], undefined, '#a8b69577', 0.7);
     rect(c, -5, -54, 11, 2.6, '#1c3225');
     for (const [x, y] of [[-12, -56], [7, -56], [-9, -46], [10, -46]] as const) dot(c, x, y, 0.9, '#9eac8e');
   }
@@ -224,10 +200,7 @@ function belt(c: Context2D): void {
 }
 
 function mortar(c: Context2D, level: number): void {
-  c.beginPath();
-  ([[-25, 2], [-13, -4], [20, -3], [28, 4], [12, 10], [-17, 10]] as const).forEach(([x, y], i) => (i ? c.lineTo(x, y) : c.moveTo(x, y)));
-  c.closePath();
-  paint(c, linear(c, -24, 0, 25, 9, [[0, '#89977b'], [0.5, '#405943'], [1, '#263e2d']]), '#263d2c', 1.2);
+  poly(c, [[-25, 2], [-13, -4], [20, -3], [28, 4], [12, 10], [-17, 10]], linear(c, -24, 0, 25, 9, [[0, '#89977b'], [0.5, '#405943'], [1, '#263e2d']]), '#263d2c', 1.2);
   oval(c, -13, 3, 1.4, 1, '#bbc3a0');
   oval(c, 16, 3, 1.4, 1, '#bbc3a0');
   for (const x of [-19, 25]) {

@@ -4,7 +4,7 @@
 // toward foot and hand targets, so gait, breathing, recoil, reload and the
 // hit flash are pure functions of the draw time: a paused battle stands still.
 import { arsenalMuzzle } from './arsenal.ts';
-import { bake, dot, lcg, line, linear, oval, paint, rect, roundRect, smooth, type Bitmap, type Pt } from './art-bitmap.ts';
+import { bake, dot, lcg, line, poly, linear, oval, paint, rect, roundRect, smooth, type Bitmap, type Pt } from './art-bitmap.ts';
 import type { ArtView, Context2D, UnitView } from './battle-art.ts';
 
 export type Animation = 'idle' | 'run' | 'fire' | 'reload' | 'hit';
@@ -155,13 +155,7 @@ const PAINTERS: Readonly<Record<PartName, (c: Context2D, p: Palette) => void>> =
     line(c, -30, 60, -25, 74, p.dark, 1.3);
     line(c, 29, 58, 26, 73, p.dark, 1.3);
     line(c, -28, 61, -23, 74, p.light, 0.6);
-    c.beginPath();
-    c.moveTo(-25, -3);
-    c.lineTo(-17, -1);
-    c.lineTo(28, 86);
-    c.lineTo(20, 90);
-    c.closePath();
-    paint(c, linear(c, -20, 0, 25, 90, [[0, '#9c8054'], [0.35, '#514d36'], [0.5, '#c4a779'], [0.7, '#6b5b3d'], [1, '#3e422e']]), '#3a4333', 0.8);
+    poly(c, [[-25, -3], [-17, -1], [28, 86], [20, 90]], linear(c, -20, 0, 25, 90, [[0, '#9c8054'], [0.35, '#514d36'], [0.5, '#c4a779'], [0.7, '#6b5b3d'], [1, '#3e422e']]), '#3a4333', 0.8);
     line(c, -19, 0, 24, 85, '#c9b185', 0.6);
     c.beginPath();
     c.moveTo(-27, 76);
@@ -265,13 +259,7 @@ const PAINTERS: Readonly<Record<PartName, (c: Context2D, p: Palette) => void>> =
     if (p.cap) {
       smooth(c, [[-23, -33], [-20, -52], [0, -56], [18, -50], [20, -31]]);
       paint(c, linear(c, -20, -54, 18, -29, [[0, p.light], [0.45, p.cap], [1, p.dark]]), p.dark, 1.3);
-      c.beginPath();
-      c.moveTo(12, -34);
-      c.lineTo(32, -32);
-      c.lineTo(28, -29);
-      c.lineTo(12, -29);
-      c.closePath();
-      paint(c, p.dark, '#2b4036', 0.8);
+      poly(c, [[12, -34], [32, -32], [28, -29], [12, -29]], p.dark, '#2b4036', 0.8);
       line(c, -20, -44, 16, -46, p.light, 0.6);
       line(c, -22, -35, 19, -35, '#bcc4a48a', 1);
       dot(c, 5, -39, 1.5, '#c9b275');

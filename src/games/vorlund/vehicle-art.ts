@@ -2,7 +2,12 @@
 // wrecks) from one side-view artwork baked at three pixels per art unit, plain
 // and with the leader's pennant. A draw mirrors it by the heading, never turns
 // it, lays a soft shadow and slides marks along the lower track run.
-import { bake, dot, even, line, linear, oval, paint, rect, type Bitmap, type Pt } from './art-bitmap.ts';
+import { bake, dot, even, line, linear, oval, paint, poly as outline, rect, type Bitmap, type Pt } from './art-bitmap.ts';
+
+/** Polygons of the tank are outlined in one dark green unless stated. */
+function poly(c: Context2D, points: readonly Pt[], fill: string | CanvasGradient, stroke = '#2b3d2d', width = 1): void {
+  outline(c, points, fill, stroke, width);
+}
 import type { ArtView, Context2D } from './battle-art.ts';
 
 /** Bitmap size in pixels and the tank-frame rectangle it covers (art units). */
@@ -17,13 +22,6 @@ export function tankBitmap(leader: boolean): Bitmap {
     cache.set(leader, bitmap);
   }
   return bitmap;
-}
-
-function poly(c: Context2D, points: readonly Pt[], fill: string | CanvasGradient, stroke = '#2b3d2d', width = 1): void {
-  c.beginPath();
-  points.forEach(([x, y], i) => (i === 0 ? c.moveTo(x, y) : c.lineTo(x, y)));
-  c.closePath();
-  paint(c, fill, stroke, width);
 }
 
 function paintTank(c: Context2D, leader: boolean): void {

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { usePages, waitReady, type PageHandle } from '../harness/index.ts';
+import { shellPanel, usePages, waitReady, type PageHandle } from '../harness/index.ts';
 
 const PAGE = '/games/maze/index.html';
 /** Small, so the software renderer keeps up on a loaded machine. */
@@ -50,13 +50,7 @@ const snapshot = (page: Page): Promise<Snapshot> =>
     };
   });
 
-const panel = (page: Page) =>
-  page.evaluate(() => ({
-    hidden: document.querySelector('.veil')!.classList.contains('hidden'),
-    heading: document.querySelector('.veil h2')!.textContent,
-    message: document.querySelector('.veil .message')!.textContent,
-    primary: document.querySelector('.veil .primary')!.textContent,
-  }));
+const panel = shellPanel;
 
 /** Runs the fake clock in slices until the page's state matches (or the budget of page time is spent). */
 async function runUntil(h: PageHandle, done: (s: Snapshot) => boolean, budgetMs: number, sliceMs = 500): Promise<Snapshot> {

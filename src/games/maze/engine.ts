@@ -14,7 +14,7 @@ export type GameState = 'initialize' | 'fade in' | 'play' | 'complete';
 
 const CLEAR_COLOUR = 0xfff4e7;
 /** Sharper than this costs fill rate on a phone for little to see. */
-const MAX_PIXEL_RATIO = 2;
+const MAX_PIXEL_RATIO = 1.5;
 /** A longer gap between frames (a hitch, a stalled tab) is played as this much. */
 const MAX_FRAME_SEC = 0.25;
 /** Frame times are rounded: a step is due when this close to a whole one. */

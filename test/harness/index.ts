@@ -5,4 +5,3 @@ export { startServer, resolveFile, type StaticServer } from './server.ts';
 export type { FakeHostOptions, StorageFaults, VorlundBehaviour, LifeBehaviour, HostCall } from './fake-hosts.ts';
 export { usePages } from './vitest.ts';
 export { shellPanel, type ShellPanel } from './shell.ts';
-export { openFromFiles, type FilePage } from './files.ts';

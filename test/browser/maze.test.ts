@@ -253,8 +253,9 @@ describe('maze ball page', () => {
     expect(Math.abs(fast.steps - slow.steps)).toBeLessThanOrEqual(1);
     expect(slow.steps).toBeGreaterThanOrEqual(35);
     expect(Math.hypot(slow.dx, slow.dy)).toBeGreaterThan(0.5);
-    // One step apart at most, at under 5 cells a second.
-    expect(Math.abs(fast.dx - slow.dx) + Math.abs(fast.dy - slow.dy)).toBeLessThan(0.1);
+    // Each run has a maze of its own, so the corridor may point right or up: compare how far the ball went,
+    // one step apart at most at under 5 cells a second.
+    expect(Math.abs(Math.hypot(fast.dx, fast.dy) - Math.hypot(slow.dx, slow.dy))).toBeLessThan(0.1);
   });
 
   // Keys give one push per report; the fade-in holds the ball; a pause freezes it and keeps its speed.

@@ -15,8 +15,8 @@ export type GameState = 'initialize' | 'fade in' | 'play' | 'complete';
 const CLEAR_COLOUR = 0xfff4e7;
 /** Sharper than this costs fill rate on a phone for little to see. */
 const MAX_PIXEL_RATIO = 1.5;
-/** A longer gap between frames (a hitch, a stalled tab) is played as this much. */
-const MAX_FRAME_SEC = 0.25;
+/** A longer gap between frames (a hitch, a device under 10 frames a second) is played as this much: the game slows rather than piling up steps. */
+const MAX_FRAME_SEC = 0.1;
 /** Frame times are rounded: a step is due when this close to a whole one. */
 const STEP_SLACK_SEC = 1e-6;
 /** The fade-in moves the light this share of the way to full per step. */

@@ -3,12 +3,7 @@
 // image elements here; sounds use the engine's audio, as plain audio elements
 // when opened from files (no file fetch) and through Web Audio over http.
 import { audio } from 'melonjs';
-
-export interface Resource {
-  name: string;
-  type: 'image' | 'audio';
-  src: string;
-}
+import type { Resource } from './resources.ts';
 
 const pictures = new Map<string, HTMLImageElement>();
 

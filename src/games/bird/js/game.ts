@@ -2,7 +2,8 @@
 // holds the game's classes, as the entities and screens register them here.
 import { bindPointerKey } from './pointer-keys.ts';
 import { audio, device, game as engine, input, pool, state, video } from 'melonjs';
-import { preloadAll, type Resource } from './assets.ts';
+import { preloadAll } from './assets.ts';
+import { resources } from './resources.ts';
 import { BirdEntity, Ground, HitEntity, PipeEntity } from './entities/entities.ts';
 import { GameOverScreen } from './screens/gameover.ts';
 import { PlayScreen } from './screens/play.ts';
@@ -22,14 +23,6 @@ export interface GameData {
   muted: boolean;
 }
 
-const IMAGES = ['bg', 'wobbet', 'pipe', 'hit', 'ground', 'logo', 'getready', 'gameover', 'gameoverbg', 'new'];
-
-const resources: Resource[] = [
-  ...IMAGES.map((name): Resource => ({ name, type: 'image', src: `data/img/${name}.png` })),
-  { name: 'theme', type: 'audio', src: 'data/bgm/' },
-  ...['wing', 'hit', 'lose'].map((name): Resource => ({ name, type: 'audio', src: 'data/sfx/' })),
-];
-
 /** The game's font must be in before the count is first drawn; a font that never comes falls back. */
 function fontsReady(timeoutMs: number): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
@@ -46,6 +39,15 @@ export const game = {
   resources,
   /** True once the engine made its screen: the pause hooks act only then. */
   engineReady: false,
+  /** The engine's application (world, viewport), for the host's and automated checks. */
+  engine,
+  /** The screen shown now, by its engine state's name. */
+  currentScreen(): 'MENU' | 'PLAY' | 'GAME_OVER' | 'LOADING' {
+    if (state.isCurrent(state.MENU)) return 'MENU';
+    if (state.isCurrent(state.PLAY)) return 'PLAY';
+    if (state.isCurrent(state.GAMEOVER)) return 'GAME_OVER';
+    return 'LOADING';
+  },
   BirdEntity,
   PipeEntity,
   HitEntity,

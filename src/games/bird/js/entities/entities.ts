@@ -65,6 +65,7 @@ export class BirdEntity extends Sprite {
   constructor(x: number, y: number) {
     super(x, y, { image: image('wobbet'), framewidth: BIRD_WIDTH, frameheight: BIRD_HEIGHT });
     topLeft(this);
+    this.name = 'wobbet';
     this.alwaysUpdate = true;
     this.addAnimation('flying', [0, 1, 2], 90);
     this.setCurrentAnimation('flying');

@@ -142,7 +142,8 @@ export async function runUntil(page: Page, done: (p: Probe) => boolean, maxMs = 
 export async function openBird(pages: PagesFixture, options: OpenOptions = {}): Promise<PageHandle> {
   const h = await pages.open(BIRD, { clock: true, ...options, initScripts: [...(options.initScripts ?? []), RECORDER] });
   const now = await h.page.evaluate(() => Date.now());
-  await h.page.clock.pauseAt(now + 50);
+  // A little ahead of the page's clock, which runs in real time until paused.
+  await h.page.clock.pauseAt(now + 1500);
   await runUntil(h.page, (p) => p.screen === 'MENU');
   return h;
 }

@@ -92,6 +92,8 @@ export const game = {
     pool.register('hit', HitEntity, true);
     pool.register('ground', Ground, true);
     state.change(state.MENU, true);
+    // The moment the title shows and input is taken, for the bench.
+    performance.mark?.('bird-ready');
   },
 };
 

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { paintPictures } from './bird-art.ts';
 import { buildFont } from './bird-font.ts';
 import { ROOT } from './pages.ts';
-import { encode, ensureSox, synthesise, wavBytes } from './bird-sound.ts';
+import { synthesise } from './bird-sound.ts';
+import { encode, ensureSox, wavBytes } from './synth.ts';
 
 const DATA = join(ROOT, 'src/games/bird/public/data');
 

@@ -131,7 +131,7 @@ describe('tower game', () => {
     for (const hz of [60, 144]) {
       clockMs = 1000;
       frames = [];
-      const { game } = build({ hookSpeed: undefined });
+      const { game } = build();
       run(100, hz);
       game.start();
       run(700, hz);

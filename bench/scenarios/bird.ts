@@ -1,22 +1,17 @@
 // Fennick Wobbet: rounds flown by an autopilot that flaps whenever the bird
 // sinks below the middle of the screen (it passes some pipes and crashes on
-// others), restarted from the game-over and title screens by taps. Prints
-// when the title showed (input taken from then on) and the script time per
-// animation frame at the bench's 4x CPU throttling and at 1x.
+// others), restarted from the game-over and title screens by presses. The
+// page takes input once its title shows; a restart crashes the bird and
+// starts the next round as a player would.
 import type { Page } from 'playwright-core';
-import type { Scenario } from '../page.ts';
+import { printScriptTime, recordScriptTime } from '../frame-script.ts';
+import type { ScenarioHooks } from '../scenario.ts';
 
-const TIMER = `(() => {
-  const own = window.requestAnimationFrame.bind(window);
-  window.__scriptMs = [];
-  window.requestAnimationFrame = (cb) => own((t) => {
-    const start = performance.now();
-    cb(t);
-    window.__scriptMs.push(performance.now() - start);
-  });
-})();`;
+type W = { game: { currentScreen(): string; data: { start: boolean; steps: number }; engine: { world: { getChildByName(n: string): { pos: { y: number }; collided: boolean }[] } } } };
 
 const PILOT = `(() => {
+  if (window.__pilot) return;
+  window.__pilot = true;
   let held = 0;
   const key = (type) => {
     const e = new KeyboardEvent(type, { key: ' ', code: 'Space' });
@@ -28,38 +23,41 @@ const PILOT = `(() => {
     if (!g) return;
     if (held > 0 && --held === 0) key('keyup');
     if (held > 0) return;
-    const screen = g.currentScreen();
     const bird = g.engine.world.getChildByName('wobbet')[0];
-    if (screen !== 'PLAY' || (g.data.start && bird && bird.pos.y > 250)) {
+    if (g.currentScreen() !== 'PLAY' || (g.data.start && bird && bird.pos.y > 250)) {
       key('keydown');
       held = 3;
     }
   }, 120);
 })();`;
 
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil(sorted.length * 0.95) - 1)] ?? Number.NaN;
-}
+const flying = (page: Page): Promise<unknown> =>
+  page.waitForFunction(() => {
+    const g = (window as unknown as W).game;
+    return g.currentScreen() === 'PLAY' && g.data.start;
+  }, undefined, { timeout: 20_000 });
 
-async function scriptTimes(page: Page, ms: number): Promise<number[]> {
-  await page.evaluate(() => ((window as unknown as { __scriptMs: number[] }).__scriptMs.length = 0));
-  await page.waitForTimeout(ms);
-  return page.evaluate(() => [...(window as unknown as { __scriptMs: number[] }).__scriptMs]);
-}
-
-const scenario: Scenario = async (page, { durationMs }) => {
-  const readyMs = await page.evaluate(() => performance.getEntriesByName('bird-ready')[0]?.startTime ?? Number.NaN);
-  await page.evaluate(TIMER);
-  await page.evaluate(PILOT);
-  const throttled = await scriptTimes(page, durationMs / 2);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const full = await scriptTimes(page, durationMs / 2);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const rounds = await page.evaluate(() => (window as unknown as { __lastRoundScore?: number }).__lastRoundScore);
-  console.log(
-    `  bird: title shown and input taken at ${readyMs.toFixed(0)} ms (4x); script per frame p95 ${p95(throttled).toFixed(2)} ms at 4x, ${p95(full).toFixed(2)} ms at 1x (${full.length} frames); last round passed ${String(rounds ?? 'n/a')}`,
-  );
+const hooks: ScenarioHooks = {
+  ready: () => performance.getEntriesByName('bird-ready').length > 0,
+  async roundStart(page) {
+    await page.evaluate(PILOT);
+    await flying(page);
+  },
+  async play(page, { durationMs }) {
+    await page.evaluate(PILOT);
+    await recordScriptTime(page);
+    await page.waitForTimeout(durationMs);
+    const passed = await page.evaluate(() => (window as unknown as W).game.data.steps);
+    await printScriptTime(page, `autopilot rounds, last count ${passed}`);
+  },
+  async restart(page) {
+    await page.evaluate(PILOT);
+    await page.evaluate(() => {
+      const bird = (window as unknown as W).game.engine.world.getChildByName('wobbet')[0];
+      if (bird) bird.collided = true;
+    });
+    await page.waitForFunction(() => (window as unknown as W).game.currentScreen() !== 'PLAY', undefined, { timeout: 20_000 });
+    await flying(page);
+  },
 };
-export default scenario;
+export default hooks;

@@ -196,3 +196,19 @@ describe('tower page', () => {
     expect(Math.abs(crossings[1]! - crossings[0]!)).toBeLessThanOrEqual(1);
   });
 });
+
+describe('tower page from its files', () => {
+  const pages = usePages();
+
+  // From file:// the page may not fetch its own files: pictures, sounds and font must still come in.
+  it('loads, starts and lands a block', async () => {
+    const h = await pages.open(PAGE, { via: 'file' });
+    await expect.poll(() => landingShown(h.page)).toBe(true);
+    await h.page.click('#start');
+    await expect.poll(() => h.page.evaluate(() => (window as unknown as TowerWindow).__tower.getInstance('block_1') !== undefined)).toBe(true);
+    await h.page.waitForTimeout(800);
+    await h.page.touchscreen.tap(100, 300);
+    await expect.poll(() => h.page.evaluate(() => (window as unknown as TowerWindow).__tower.getVariable('SUCCESS_COUNT'))).toBe(1);
+    expect(await h.page.evaluate(() => document.fonts.check('20px wenxue'))).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 // The bird page's ten pictures, painted with @napi-rs/canvas. Nothing random
 // but a fixed-seed generator, so a rerun writes the same PNGs.
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import type { SKRSContext2D } from '@napi-rs/canvas';
+import { lcg, paintPng, roundRect } from './canvas-paint.ts';
 
 export interface Picture {
   name: string;
@@ -13,30 +14,8 @@ const INK = '#3b2414';
 const CJK = 'Noto Sans CJK SC';
 const LATIN = 'DejaVu Sans';
 
-/** A 32-bit LCG; the ground's specks and tufts only need to look scattered. */
-function lcg(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-}
-
 function picture(name: string, width: number, height: number, paint: (ctx: SKRSContext2D) => void): Picture {
-  const canvas = createCanvas(width, height);
-  const ctx = canvas.getContext('2d');
-  paint(ctx);
-  return { name, width, height, png: canvas.toBuffer('image/png') };
-}
-
-function roundRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
+  return { name, width, height, png: paintPng(width, height, paint) };
 }
 
 /** Outlined, slightly embossed title text centred on (x, y). */

@@ -1,6 +1,6 @@
 // The bird page's looped tune and three effects, synthesised in Node and
 // encoded into MP3 and Ogg Vorbis by the shared synth helpers.
-import { addNote, hz, lcg, RATE, square, TAU, triangle } from './synth.ts';
+import { addNote, hz, noiseSource, RATE, square, TAU, triangle } from './synth.ts';
 
 export interface Sound {
   name: string;
@@ -11,7 +11,7 @@ export interface Sound {
 
 function wing(): Float32Array {
   const out = new Float32Array(Math.round(0.14 * RATE));
-  const noise = lcg(11);
+  const noise = noiseSource(11);
   let low = 0;
   for (let i = 0; i < out.length; i++) {
     const t = i / out.length;
@@ -34,7 +34,7 @@ function point(): Float32Array {
 
 function lose(): Float32Array {
   const out = new Float32Array(Math.round(0.75 * RATE));
-  const noise = lcg(5);
+  const noise = noiseSource(5);
   // A thud, then a falling whistle.
   for (let i = 0; i < Math.round(0.16 * RATE); i++) {
     const t = i / RATE;
@@ -75,7 +75,7 @@ function theme(): Float32Array {
     }
   });
   // Soft hats on the off-beats.
-  const noise = lcg(3);
+  const noise = noiseSource(3);
   for (let step = 0; step < bars * 8; step++) {
     if (step % 2 === 0) continue;
     const start = Math.round(step * beat * 0.5 * RATE);

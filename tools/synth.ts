@@ -3,15 +3,14 @@
 // encode them; sox -R keeps the Ogg stream serial fixed, so reruns write the
 // same files.
 import { execFileSync } from 'node:child_process';
+import { lcg } from './canvas-paint.ts';
 
 export const RATE = 22050;
 
-export function lcg(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2147483648 - 1;
-  };
+/** Seeded noise in [-1, 1). */
+export function noiseSource(seed: number): () => number {
+  const uniform = lcg(seed);
+  return () => 2 * uniform() - 1;
 }
 
 export const TAU = Math.PI * 2;

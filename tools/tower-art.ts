@@ -3,6 +3,7 @@
 // writes the same files.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import gifenc from 'gifenc';
+import { lcg, paintPng, roundRect } from './canvas-paint.ts';
 
 export interface Picture {
   file: string;
@@ -23,28 +24,8 @@ const LATIN = 'DejaVu Sans';
  */
 export const SURFACE_FRACTION = 1 - 0.394 - 0.25;
 
-function lcg(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-}
-
 function png(file: string, width: number, height: number, paint: (ctx: SKRSContext2D) => void): Picture {
-  const canvas = createCanvas(width, height);
-  paint(canvas.getContext('2d'));
-  return { file, width, height, bytes: canvas.toBuffer('image/png') };
-}
-
-function roundRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
+  return { file, width, height, bytes: paintPng(width, height, paint) };
 }
 
 function label(ctx: SKRSContext2D, text: string, x: number, y: number, size: number, fill: [string, string], outline = INK, lineWidth = size * 0.16): void {

@@ -1,12 +1,12 @@
 // The tower page's five sounds: a looped tune and four effects.
-import { addNote, hz, lcg, RATE, square, TAU, triangle } from './synth.ts';
+import { addNote, hz, noiseSource, RATE, square, TAU, triangle } from './synth.ts';
 
 function seconds(s: number): Float32Array {
   return new Float32Array(Math.round(s * RATE));
 }
 
 function thud(out: Float32Array, gain: number): void {
-  const noise = lcg(9);
+  const noise = noiseSource(9);
   for (let i = 0; i < Math.round(0.18 * RATE) && i < out.length; i++) {
     const t = i / RATE;
     out[i]! += (Math.sin(TAU * (120 - 260 * t) * t) * 0.9 + noise() * 0.3) * Math.exp(-t * 26) * gain;
@@ -28,7 +28,7 @@ function dropPerfect(): Float32Array {
 
 function rotate(): Float32Array {
   const out = seconds(0.45);
-  const noise = lcg(21);
+  const noise = noiseSource(21);
   let low = 0;
   for (let i = 0; i < out.length; i++) {
     const t = i / out.length;

@@ -1,22 +1,12 @@
 // The bird page's ten pictures, painted with @napi-rs/canvas. Nothing random
 // but a fixed-seed generator, so a rerun writes the same PNGs.
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { lcg, paintPng, roundRect } from './canvas-paint.ts';
+import { CJK, LATIN, lcg, picture, roundRect, type Picture } from './canvas-paint.ts';
 
-export interface Picture {
-  name: string;
-  width: number;
-  height: number;
-  png: Buffer;
-}
+export type { Picture };
 
 const INK = '#3b2414';
-const CJK = 'Noto Sans CJK SC';
-const LATIN = 'DejaVu Sans';
 
-function picture(name: string, width: number, height: number, paint: (ctx: SKRSContext2D) => void): Picture {
-  return { name, width, height, png: paintPng(width, height, paint) };
-}
 
 /** Outlined, slightly embossed title text centred on (x, y). */
 function bannerText(ctx: SKRSContext2D, text: string, x: number, y: number, opts: { font: string; fill: string; shade: string; outline: number }): void {
@@ -347,20 +337,20 @@ function paintBadge(ctx: SKRSContext2D): void {
 /** All ten pictures at the sizes the page expects. */
 export function paintPictures(): Picture[] {
   return [
-    picture('bg', 900, 504, paintBackground),
-    picture('wobbet', 255, 60, (ctx) => {
+    picture('bg.png', 900, 504, paintBackground),
+    picture('wobbet.png', 255, 60, (ctx) => {
       paintBirdFrame(ctx, 0, 1);
       paintBirdFrame(ctx, 85, 0);
       paintBirdFrame(ctx, 170, -1);
     }),
-    picture('pipe', 148, 1664, paintPipe),
+    picture('pipe.png', 148, 1664, paintPipe),
     // The scoring box is never seen; its picture only gives the box its size.
-    picture('hit', 148, 60, () => {}),
-    picture('ground', 900, 96, paintGround),
-    picture('logo', 351, 145, paintLogo),
-    picture('getready', 405, 134, paintGetReady),
-    picture('gameover', 245, 132, paintGameOver),
-    picture('gameoverbg', 505, 361, paintPanel),
-    picture('new', 48, 48, paintBadge),
+    picture('hit.png', 148, 60, () => {}),
+    picture('ground.png', 900, 96, paintGround),
+    picture('logo.png', 351, 145, paintLogo),
+    picture('getready.png', 405, 134, paintGetReady),
+    picture('gameover.png', 245, 132, paintGameOver),
+    picture('gameoverbg.png', 505, 361, paintPanel),
+    picture('new.png', 48, 48, paintBadge),
   ];
 }

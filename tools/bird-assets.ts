@@ -19,7 +19,7 @@ function write(rel: string, bytes: Buffer): void {
   console.log(`data/${rel} ${bytes.length} bytes`);
 }
 
-for (const pic of paintPictures()) write(`img/${pic.name}.png`, pic.png);
+for (const pic of paintPictures()) write(`img/${pic.file}`, pic.bytes);
 
 for (const [format, bytes] of Object.entries(buildFont())) write(`css/gamefont.${format}`, bytes);
 

@@ -22,9 +22,20 @@ export function roundRect(ctx: SKRSContext2D, x: number, y: number, w: number, h
   ctx.closePath();
 }
 
-/** PNG bytes of a `width` x `height` picture painted by `paint`. */
-export function paintPng(width: number, height: number, paint: (ctx: SKRSContext2D) => void): Buffer {
+/** Font families the generators draw with: the system's CJK and Latin faces. */
+export const CJK = 'Noto Sans CJK SC';
+export const LATIN = 'DejaVu Sans';
+
+export interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  bytes: Buffer;
+}
+
+/** A `width` x `height` PNG painted by `paint`. */
+export function picture(file: string, width: number, height: number, paint: (ctx: SKRSContext2D) => void): Picture {
   const canvas = createCanvas(width, height);
   paint(canvas.getContext('2d'));
-  return canvas.toBuffer('image/png');
+  return { file, width, height, bytes: canvas.toBuffer('image/png') };
 }

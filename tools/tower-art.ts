@@ -3,18 +3,11 @@
 // writes the same files.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import gifenc from 'gifenc';
-import { lcg, paintPng, roundRect } from './canvas-paint.ts';
+import { CJK, LATIN, lcg, picture, roundRect, type Picture } from './canvas-paint.ts';
 
-export interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  bytes: Buffer;
-}
+export type { Picture };
 
 const INK = '#3a2416';
-const CJK = 'Noto Sans CJK SC';
-const LATIN = 'DejaVu Sans';
 
 /**
  * Where the tower stands on the background picture, as a fraction of its
@@ -24,9 +17,6 @@ const LATIN = 'DejaVu Sans';
  */
 export const SURFACE_FRACTION = 1 - 0.394 - 0.25;
 
-function png(file: string, width: number, height: number, paint: (ctx: SKRSContext2D) => void): Picture {
-  return { file, width, height, bytes: paintPng(width, height, paint) };
-}
 
 function label(ctx: SKRSContext2D, text: string, x: number, y: number, size: number, fill: [string, string], outline = INK, lineWidth = size * 0.16): void {
   ctx.font = `bold ${size}px "${CJK}"`;
@@ -621,22 +611,22 @@ export function paintLoadingGif(): Picture {
 /** Every picture the tower page loads, by file name. */
 export function paintPictures(): Picture[] {
   return [
-    png('background.png', 720, 1000, paintBackground),
-    png('hook.png', 40, 400, paintHook),
-    png('block-rope.png', 200, 185, paintBlockRope),
-    png('block.png', 200, 142, (ctx) => paintBlock(ctx, 0, false)),
-    png('block-perfect.png', 200, 142, (ctx) => paintBlock(ctx, 0, true)),
-    ...CLOUDS.map((paint, i) => png(`c${i + 1}.png`, 256, 256, paint)),
-    ...FLIGHTS.map((paint, i) => png(`f${i + 1}.png`, 256, 256, paint)),
-    png('tutorial.png', 300, 138, paintTutorial),
-    png('tutorial-arrow.png', 300, 138, paintArrow),
-    png('heart.png', 64, 58, paintHeart),
-    png('score.png', 280, 96, paintScorePlate),
-    png('main-index-title.png', 600, 320, paintTitle),
-    png('main-index-start.png', 400, 140, button('开始游戏', 400, 140, ['#ffb347', '#f76b1c'])),
-    png('main-modal-bg.png', 600, 520, paintModalBg),
-    png('main-modal-over.png', 400, 124, paintModalOver),
-    png('main-modal-again-b.png', 360, 120, button('再玩一局', 360, 120, ['#6fd0ff', '#2e8fd8'])),
+    picture('background.png', 720, 1000, paintBackground),
+    picture('hook.png', 40, 400, paintHook),
+    picture('block-rope.png', 200, 185, paintBlockRope),
+    picture('block.png', 200, 142, (ctx) => paintBlock(ctx, 0, false)),
+    picture('block-perfect.png', 200, 142, (ctx) => paintBlock(ctx, 0, true)),
+    ...CLOUDS.map((paint, i) => picture(`c${i + 1}.png`, 256, 256, paint)),
+    ...FLIGHTS.map((paint, i) => picture(`f${i + 1}.png`, 256, 256, paint)),
+    picture('tutorial.png', 300, 138, paintTutorial),
+    picture('tutorial-arrow.png', 300, 138, paintArrow),
+    picture('heart.png', 64, 58, paintHeart),
+    picture('score.png', 280, 96, paintScorePlate),
+    picture('main-index-title.png', 600, 320, paintTitle),
+    picture('main-index-start.png', 400, 140, button('开始游戏', 400, 140, ['#ffb347', '#f76b1c'])),
+    picture('main-modal-bg.png', 600, 520, paintModalBg),
+    picture('main-modal-over.png', 400, 124, paintModalOver),
+    picture('main-modal-again-b.png', 360, 120, button('再玩一局', 360, 120, ['#6fd0ff', '#2e8fd8'])),
     paintLoadingGif(),
   ];
 }

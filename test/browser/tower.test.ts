@@ -98,17 +98,33 @@ describe('tower page', () => {
   // A picture that never loads: one alert, and the page stays on its loading screen.
   it('alerts once on a picture that never loads and stays loading', async () => {
     const alerts: string[] = [];
-    const h = await pages.open(PAGE, { clock: true, noWait: true, initScripts: ['window.alert = (m) => { (window.__alerts ||= []).push(String(m)); };'] });
-    await h.page.route('**/assets/c3.png', (route) => route.fulfill({ status: 500, body: '' }));
-    await h.page.waitForLoadState('load');
+    // One cloud picture points at a file that is not there, from before the page's first script.
+    const BREAK_C3 = `(() => {
+      const desc = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+      Object.defineProperty(HTMLImageElement.prototype, 'src', {
+        configurable: true,
+        get() { return desc.get.call(this); },
+        set(v) { desc.set.call(this, String(v).endsWith('/c3.png') ? String(v).replace('c3.png', 'missing.png') : v); },
+      });
+      window.alert = (m) => { (window.__alerts ||= []).push(String(m)); };
+    })();`;
+    const h = await pages.open(PAGE, { clock: true, initScripts: [BREAK_C3] });
     const now = await h.page.evaluate(() => Date.now());
     await h.page.clock.pauseAt(now + 1500);
-    await h.page.clock.runFor(5000);
-    alerts.push(...(await h.page.evaluate(() => (window as unknown as { __alerts?: string[] }).__alerts ?? [])));
+    const alertsSoFar = () => h.page.evaluate(() => (window as unknown as { __alerts?: string[] }).__alerts ?? []);
+    // The picture's failures arrive in real time between the loader's polls on the page clock.
+    await expect
+      .poll(async () => {
+        await h.page.clock.runFor(200);
+        return alertsSoFar();
+      })
+      .toEqual(['Network error... Please try again.']);
+    for (let i = 0; i < 10; i++) await h.page.clock.runFor(200);
+    alerts.push(...(await alertsSoFar()));
     expect(alerts).toEqual(['Network error... Please try again.']);
     expect(await landingShown(h.page)).toBe(false);
-    // The refused picture is the test's doing, not a page fault.
-    h.failed.length = 0;
+    // The missing picture is the test's doing, not a page fault.
+    h.failed.splice(0);
   });
 
   // Three lost blocks end the game: one report with the score, the panel shows it; reloading allows one more.

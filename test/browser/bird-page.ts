@@ -2,7 +2,8 @@
 // a recorder of vibrations and round edges, an autopilot that flies through
 // pipes at a fixed height, and a steady animation-frame clock of any rate.
 import type { Page } from 'playwright-core';
-import type { OpenOptions, PageHandle, PagesFixture } from '../harness/index.ts';
+import type { OpenOptions, PageHandle } from '../harness/index.ts';
+import type { PagesFixture } from '../harness/vitest.ts';
 
 export const BIRD = '/games/bird/index.html';
 

@@ -57,6 +57,32 @@ async function openRace(pages: ReturnType<typeof usePages>, options: Parameters<
   return h;
 }
 
+/** Counts WebGL draw calls, frame requests and live intervals, and keeps every audio output the page makes. */
+const STILLNESS_PROBE = `(() => {
+  const p = { draws: 0, frames: 0, intervals: new Set(), audio: [] };
+  window.__probe = p;
+  for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
+    for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+      const f = C.prototype[name];
+      if (f) C.prototype[name] = function (...a) { p.draws++; return f.apply(this, a); };
+    }
+  }
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => { p.frames++; return raf(cb); };
+  const si = window.setInterval.bind(window), ci = window.clearInterval.bind(window);
+  window.setInterval = (...a) => { const id = si(...a); p.intervals.add(id); return id; };
+  window.clearInterval = (id) => { p.intervals.delete(id); return ci(id); };
+  const A = window.AudioContext;
+  window.AudioContext = class extends A { constructor(...a) { super(...a); p.audio.push(this); } };
+})()`;
+
+async function probe(h: PageHandle): Promise<{ draws: number; frames: number; intervals: number; audio: string[] }> {
+  return h.page.evaluate(() => {
+    const p = (window as unknown as { __probe: { draws: number; frames: number; intervals: Set<number>; audio: AudioContext[] } }).__probe;
+    return { draws: p.draws, frames: p.frames, intervals: p.intervals.size, audio: p.audio.map((a) => a.state) };
+  });
+}
+
 const panelTitle = (h: PageHandle) => h.page.evaluate(() => document.querySelector('.panel h1')?.textContent ?? null);
 const panelText = (h: PageHandle) => h.page.evaluate(() => document.querySelector('.panel-text')?.textContent ?? null);
 
@@ -243,6 +269,54 @@ describe('racing page', () => {
     await h.setVisibility('hidden');
     expect((await race(h)).paused).toBe(true);
     expect(await panelTitle(h)).toBe('休息一下');
+  });
+
+  // Paused by the hook or by a hidden page, the race draws nothing, asks for no frame, keeps no timer
+  // and its audio output is suspended; resuming brings all of them back.
+  it.each(['hook', 'hidden'] as const)('stands still while paused (%s)', async (way) => {
+    const h = await openRace(pages, { initScripts: [STILLNESS_PROBE] });
+    await startDriving(h);
+    await h.page.clock.runFor(500);
+    await expect.poll(() => probe(h)).toMatchObject({ audio: ['running'] });
+    if (way === 'hook') await h.page.evaluate(() => (window as RaceWindow).__pauseGame!());
+    else await h.setVisibility('hidden');
+    await h.page.clock.runFor(200);
+    const atPause = await probe(h);
+    await h.page.clock.runFor(2000);
+    const later = await probe(h);
+    expect(later.draws).toBe(atPause.draws);
+    expect(later.frames).toBe(atPause.frames);
+    expect(later.intervals).toBe(0);
+    await expect.poll(async () => (await probe(h)).audio).toEqual(['suspended']);
+
+    if (way === 'hidden') await h.setVisibility('visible');
+    await h.page.getByRole('button', { name: '继续游戏' }).click();
+    await h.page.clock.runFor(500);
+    const resumed = await probe(h);
+    expect(resumed.draws).toBeGreaterThan(later.draws);
+    expect(resumed.intervals).toBe(1);
+    await expect.poll(async () => (await probe(h)).audio).toEqual(['running']);
+  });
+
+  // Before the start the view is drawn, the audio output exists suspended and the start tap only resumes it.
+  it('creates the audio output suspended before the start', async () => {
+    const h = await openRace(pages, { initScripts: [STILLNESS_PROBE] });
+    await h.page.clock.runFor(3000);
+    const idle = await probe(h);
+    expect(idle.audio).toEqual(['suspended']);
+    expect(idle.draws).toBeGreaterThan(0);
+    await startDriving(h);
+    await expect.poll(async () => (await probe(h)).audio).toEqual(['running']);
+  });
+
+  // The tool bar and back-to-start take a whole finger, upright and sideways.
+  it.each([LANDSCAPE, { width: 360, height: 800 }])('gives the tool buttons 44 px at %o', async (viewport) => {
+    const h = await openRace(pages, { viewport });
+    await startDriving(h);
+    for (const name of ['玩法', '暂停', '返回起点']) {
+      const box = await h.page.getByRole('button', { name }).boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(44);
+    }
   });
 
   // Touch buttons hold their control until released, several at once, and not while paused.

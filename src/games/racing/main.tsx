@@ -1,8 +1,8 @@
 // Start-up of the racing page, in order: the round hooks, the store and the
 // per-frame record, the preload, then the race view in the root element.
-import { AudioContext as SharedAudio } from 'three';
 import { createRoot } from 'react-dom/client';
 import { createAssetLoader } from './asset-loader.ts';
+import { sharedAudioOutput, whenIdle } from './audio-output.ts';
 import { heightfieldFromImage } from './heightfield.ts';
 import { RaceRoot } from './race-app.tsx';
 import { createMutation, createRaceStore } from './race-store.ts';
@@ -23,6 +23,7 @@ const terrain = loader.image(HEIGHTMAP_URL).then(heightfieldFromImage);
 // The race view reads it with `use`; an unobserved rejection must not reach the page's error handler.
 terrain.catch(() => {});
 
+const audio = sharedAudioOutput();
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
@@ -33,11 +34,12 @@ if (root) {
         loader,
         now,
         terrain,
-        resumeAudio: () => {
-          void SharedAudio.getContext().resume().catch(() => {});
-        },
+        resumeAudio: audio.resume,
+        suspendAudio: audio.suspend,
         reload: () => window.location.reload(),
       }}
     />,
   );
 }
+// Creating the output takes tens of ms: done at idle, so the start tap only resumes it.
+whenIdle(audio.prepare);

@@ -17,6 +17,7 @@ export interface RaceDeps {
   /** Plays the crash sound; silent until the car's sounds exist. */
   onCrash?: (volume: number) => void;
   resumeAudio: () => void;
+  suspendAudio: () => void;
   reload: () => void;
 }
 

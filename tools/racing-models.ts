@@ -423,11 +423,12 @@ function scenery(heights: number[][]): BufferGeometry {
   const rand = seeded(2027);
   const parts: BufferGeometry[] = [];
   // mountains ring beyond the play volume
-  for (let k = 0; k < 26; k++) {
-    const a = (k / 26) * Math.PI * 2 + rand() * 0.15;
-    const r = 300 + rand() * 70;
-    const h = 55 + rand() * 85;
-    const cone = new ConeGeometry(45 + rand() * 35, h, 6 + Math.floor(rand() * 3));
+  // just past the play volume, so that the level's bounds (and the minimap) stay close to the track
+  for (let k = 0; k < 30; k++) {
+    const a = (k / 30) * Math.PI * 2 + rand() * 0.12;
+    const r = 285 + rand() * 30;
+    const h = 45 + rand() * 60;
+    const cone = new ConeGeometry(32 + rand() * 22, h, 6 + Math.floor(rand() * 3));
     const g = placed(cone, [Math.cos(a) * r, h / 2 - 6, Math.sin(a) * r], [0, rand() * 6, 0]).toNonIndexed();
     const pos = g.getAttribute('position');
     const colors = new Float32Array(pos.count * 3);
@@ -550,8 +551,8 @@ function waterDisc(): BufferGeometry {
   const pos = g.getAttribute('position');
   // the palette runs from deep in the middle to pale at the shore
   for (let k = 0; k < uv.count; k++) uv.setXY(k, Math.hypot(pos.getX(k), pos.getY(k)) / (LAKE.radius * 0.88), 0.5);
-  placed(g, [LAKE.center[0], LAKE.surfaceY, LAKE.center[1]], [-Math.PI / 2, 0, 0]);
-  g.deleteAttribute('color');
+  // centred on its node: the moving surface scales about the node's origin
+  placed(g, [0, 0, 0], [-Math.PI / 2, 0, 0]);
   return g;
 }
 
@@ -587,7 +588,7 @@ export async function trackModel(): Promise<Uint8Array> {
     w.mesh('track_1', asphalt, vc('road')),
     w.mesh('mountains', scenery(heights), vc('scenery')),
     w.mesh('terrain', terrainMesh(heights), vc('terrain')),
-    w.mesh(N.WATER_NODE, waterDisc(), waterMat, true),
+    w.mesh(N.WATER_NODE, waterDisc(), waterMat, true).setTranslation([LAKE.center[0], LAKE.surfaceY, LAKE.center[1]]),
   ]);
   const birdSpots: [number, number, number][] = [[30, 38, 60], [-80, 45, -60], [140, 34, -20], [-20, 52, 150]];
   const birds = w.group(

@@ -216,7 +216,7 @@ export function environmentHdr(): Uint8Array {
 }
 
 export const MASK_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><circle cx="64" cy="64" r="62" fill="#fff"/></svg>\n`;
-export const CURSOR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><path d="M32 4 L56 58 L32 44 L8 58 Z" fill="#fff"/></svg>\n`;
+export const CURSOR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><path d="M32 60 L56 6 L32 20 L8 6 Z" fill="#fff"/></svg>\n`;
 
 export function writeSoundsAndTextures(): string[] {
   const out: string[] = [];

@@ -42,7 +42,8 @@ async function race(h: PageHandle): Promise<RaceView> {
 
 /** Advances the fake clock in small slices until the page shows `selector` (frames and timers run). */
 async function until(h: PageHandle, check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 80; i++) {
+  // the models decode in real time on a worker, so the fake clock only has to keep frames coming
+  for (let i = 0; i < 400; i++) {
     if (await check()) return;
     await h.page.clock.runFor(100);
   }
@@ -52,8 +53,10 @@ async function until(h: PageHandle, check: () => Promise<boolean>, what: string)
 async function openRace(pages: ReturnType<typeof usePages>, options: Parameters<ReturnType<typeof usePages>['open']>[1] = {}): Promise<PageHandle> {
   const h = await pages.open(RACE, { clock: true, viewport: LANDSCAPE, ...options });
   // From here on only the test moves time: real seconds spent in clicks must not reach the race clock.
-  await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 50);
+  await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 500);
   await until(h, () => h.page.evaluate(() => (window as RaceWindow).__race !== undefined), 'the race overlay');
+  // the start button turns live once the scene has been compiled and drawn
+  await until(h, () => h.page.evaluate(() => (document.querySelector('.panel .primary') as HTMLButtonElement | null)?.disabled === false), 'a live start button');
   return h;
 }
 

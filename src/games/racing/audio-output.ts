@@ -8,33 +8,44 @@ export interface AudioOutput {
   prepare(): void;
   resume(): void;
   suspend(): void;
+  /** Decodes sound files with the output, once it has been prepared. */
+  decoder(): Promise<(bytes: ArrayBuffer) => Promise<AudioBuffer>>;
 }
 
 type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
 
 export function sharedAudioOutput(): AudioOutput {
   let context: AudioContext | null = null;
-  const get = (): AudioContext | null => {
-    if (context) return context;
+  let tried = false;
+  let prepared = (_: AudioContext | null): void => {};
+  const made = new Promise<AudioContext | null>((resolve) => (prepared = resolve));
+  const prepare = (): void => {
+    if (tried) return;
+    tried = true;
     try {
       context = SharedAudio.getContext();
+      if (context.state === 'running') void context.suspend().catch(() => {});
     } catch {
       // no audio output on this device: the race runs silent
+      context = null;
     }
-    return context;
+    prepared(context);
   };
   return {
-    prepare() {
-      if (context) return;
-      const created = get();
-      if (created && created.state === 'running') void created.suspend().catch(() => {});
-    },
+    prepare,
     resume() {
-      void get()?.resume().catch(() => {});
+      // the first tap may come before the page was idle
+      prepare();
+      void context?.resume().catch(() => {});
     },
     suspend() {
       void context?.suspend().catch(() => {});
     },
+    decoder: () =>
+      made.then((c) => {
+        if (!c) throw new Error('no audio output');
+        return (bytes: ArrayBuffer) => c.decodeAudioData(bytes);
+      }),
   };
 }
 

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { createAssetLoader } from './asset-loader.ts';
 import { sharedAudioOutput, whenIdle } from './audio-output.ts';
 import { heightfieldFromImage } from './heightfield.ts';
+import { loadEnvironment, preloadRace } from './race-assets.ts';
 import { RaceRoot } from './race-app.tsx';
 import { createMutation, createRaceStore } from './race-store.ts';
 import { installRoundHooks, raceWindow } from './round-hooks.ts';
@@ -22,8 +23,9 @@ const loader = createAssetLoader();
 const terrain = loader.image(HEIGHTMAP_URL).then(heightfieldFromImage);
 // The race view reads it with `use`; an unobserved rejection must not reach the page's error handler.
 terrain.catch(() => {});
-
 const audio = sharedAudioOutput();
+const assets = preloadRace(loader, audio.decoder);
+
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
@@ -34,6 +36,8 @@ if (root) {
         loader,
         now,
         terrain,
+        assets,
+        environment: () => loadEnvironment(loader),
         resumeAudio: audio.resume,
         suspendAudio: audio.suspend,
         reload: () => window.location.reload(),

@@ -2,7 +2,7 @@
 // bindings. Until the terrain heights are ready the preparing panel shows;
 // if a file the race cannot run without fails, the same panel offers a reload.
 import { Canvas, useThree } from '@react-three/fiber';
-import { Suspense, use, useEffect } from 'react';
+import { Suspense, use, useEffect, useState } from 'react';
 import { FailureBoundary } from './failure-boundary.tsx';
 import { installKeyboardBindings } from './keyboard-bindings.ts';
 import { RaceProvider, useRace, useRaceDeps, type RaceDeps } from './race-context.tsx';
@@ -36,14 +36,15 @@ function RedrawWhileStill() {
 }
 
 function RaceView() {
-  const { terrain } = useRaceDeps();
+  const { terrain, assets, environment } = useRaceDeps();
   const heights = use(terrain);
+  const [environmentMap] = useState(environment);
   const { dpr, shadows, driving } = useRace((s) => ({ dpr: s.dpr, shadows: s.shadows, driving: isDriving(s) }));
   return (
     <>
       <div className="race-canvas">
         <Canvas key={`${dpr}|${shadows}`} frameloop={driving ? 'always' : 'demand'} dpr={[1, dpr]} shadows={shadows ? 'percentage' : false} gl={{ antialias: false }} camera={{ position: [0, 5, 15], fov: 50 }}>
-          <RaceScene heights={heights} />
+          <RaceScene heights={heights} assets={assets} environment={environmentMap} />
           <RedrawWhileStill />
         </Canvas>
       </div>

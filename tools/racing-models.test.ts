@@ -135,7 +135,7 @@ describe('racing models', () => {
   });
 
   describe('chassis and wheel', () => {
-    it.each([
+    it.each<readonly [string, string]>([
       [N.CHASSIS_BODY.node, N.CHASSIS_BODY.material],
       [N.CHASSIS_TRIM.node, N.CHASSIS_TRIM.material],
       [N.CHASSIS_GLASS.node, N.CHASSIS_GLASS.material],

@@ -1,8 +1,8 @@
 // The minimap: the level seen from straight above, rendered once into a small
 // texture each time the map is switched on, then drawn every frame over the
 // main view in the bottom-left corner, with a cursor for the car.
-import { useFrame, useLoader, useThree } from '@react-three/fiber';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useFrame, useThree } from '@react-three/fiber';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   AmbientLight,
   Box3,
@@ -58,27 +58,49 @@ function overlayMaterials(map: Texture, mask: Texture, cursor: Texture): [MeshBa
   ];
 }
 
+/** Stand-ins that keep the overlay's programs alive: a disposed material would release its program. */
+let standIns: MeshBasicMaterial[] = [];
+
 /** Links the overlay's two programs during the preload, so switching the map on later links none. */
 export function precompileMinimap(gl: WebGLRenderer): void {
   const blank = new DataTexture(new Uint8Array([255, 255, 255, 255]), 1, 1);
   blank.needsUpdate = true;
   const scene = new Scene();
-  const [a, b] = overlayMaterials(blank, blank, blank);
-  scene.add(new Mesh(new PlaneGeometry(1, 1), a), new Mesh(new PlaneGeometry(1, 1), b), new AmbientLight(0xffffff, 1));
+  for (const m of standIns) m.dispose();
+  standIns = overlayMaterials(blank, blank, blank);
+  for (const m of standIns) scene.add(new Mesh(new PlaneGeometry(1, 1), m));
+  scene.add(new AmbientLight(0xffffff, 1));
   gl.compile(scene, new OrthographicCamera());
-  a.dispose();
-  b.dispose();
-  blank.dispose();
 }
 
-/** Renders the level once, from above, into the target. */
-function renderTopView(gl: WebGLRenderer, scene: Scene, level: Object3D, target: WebGLRenderTarget): void {
+/** The top camera over the level: straight down, seeing the map layer only. */
+function topCamera(level: Object3D): OrthographicCamera {
   const b = levelBounds(level);
   const top = new OrthographicCamera(b.box.min.x - b.center.x, b.box.max.x - b.center.x, b.box.max.z - b.center.z, b.box.min.z - b.center.z, 20, 500);
   top.rotation.set(-Math.PI / 2, 0, 0);
   top.position.set(b.center.x, b.center.y + b.box.max.y, b.center.z);
   top.layers.set(MAP_LAYER);
   top.updateMatrixWorld();
+  return top;
+}
+
+/** Links the top view's programs (the level without fog, into a texture) during the preload. */
+export function precompileTopView(gl: WebGLRenderer, scene: Scene, level: Object3D): void {
+  const fog = scene.fog;
+  scene.fog = null;
+  // drawn into a texture, the programs differ (no tone mapping, linear output)
+  const into = new WebGLRenderTarget(1, 1);
+  const before = gl.getRenderTarget();
+  gl.setRenderTarget(into);
+  gl.compile(scene, topCamera(level));
+  gl.setRenderTarget(before);
+  into.dispose();
+  scene.fog = fog;
+}
+
+/** Renders the level once, from above, into the target. */
+function renderTopView(gl: WebGLRenderer, scene: Scene, level: Object3D, target: WebGLRenderTarget): void {
+  const top = topCamera(level);
   const fog = scene.fog;
   // from above the fog would wash the map out
   scene.fog = null;
@@ -90,9 +112,36 @@ function renderTopView(gl: WebGLRenderer, scene: Scene, level: Object3D, target:
   scene.fog = fog;
 }
 
+let masks: Promise<[Texture, Texture]> | null = null;
+
+/** The two alpha masks, loaded when the map is first shown; a failed load is tried again next time. */
+function loadMasks(): Promise<[Texture, Texture]> {
+  if (!masks) {
+    const loader = new TextureLoader();
+    masks = Promise.all([loader.loadAsync(MASK_URL), loader.loadAsync(CURSOR_URL)]);
+    masks.catch(() => (masks = null));
+  }
+  return masks;
+}
+
+/** The minimap, once its masks are in; without them the race goes on with no map. */
 export function Minimap({ size = 200 }: { size?: number }) {
+  const [loaded, setLoaded] = useState<[Texture, Texture] | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadMasks().then(
+      (t) => live && setLoaded(t),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded ? <MinimapDrawing size={size} mask={loaded[0]} cursor={loaded[1]} /> : null;
+}
+
+function MinimapDrawing({ size, mask, cursor }: { size: number; mask: Texture; cursor: Texture }) {
   const { store } = useRaceDeps();
-  const [mask, cursor] = useLoader(TextureLoader, [MASK_URL, CURSOR_URL]) as [Texture, Texture];
   const gl = useThree((s) => s.gl);
   const scene = useThree((s) => s.scene);
   const view = useThree((s) => s.size);

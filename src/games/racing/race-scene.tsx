@@ -5,7 +5,7 @@
 // camera and watch the route.
 import { OrbitControls, Sky } from '@react-three/drei';
 import { useFrame, useThree } from '@react-three/fiber';
-import { createContext, Suspense, use, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, use, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Cylinder, Heightfield, type Body } from 'cannon-es';
 import {
   BoxGeometry,
@@ -32,7 +32,7 @@ import { CarModel, WheelModel } from './car-model.tsx';
 import { BoostFlames, DustTrail, SkidMarks } from './effects.tsx';
 import { Optional } from './failure-boundary.tsx';
 import { FlagGate } from './flag-gate.tsx';
-import { Minimap, precompileMinimap } from './minimap.tsx';
+import { Minimap, precompileMinimap, precompileTopView } from './minimap.tsx';
 import { TRAIN_CLIP, TRAIN_GROUP, TRAIN_MESHES } from './model-names.ts';
 import { createRaceWorld, RAMP, WORLD_BOUNDS, type RaceWorld } from './physics-world.ts';
 import type { RaceAssets, RaceModels } from './race-assets.ts';
@@ -437,9 +437,7 @@ function EnvironmentLight({ texture }: { texture: Promise<DataTexture> }) {
 function MinimapView() {
   return (
     <Optional>
-      <Suspense fallback={null}>
-        <Minimap size={90} />
-      </Suspense>
+      <Minimap size={90} />
     </Optional>
   );
 }
@@ -455,6 +453,7 @@ const EditorControls = FlagGate(EditorControlsView, 'editor');
  * tells the preload: the start button turns live only after that.
  */
 function SceneReady({ onReady }: { onReady: () => void }) {
+  const { store } = useRaceDeps();
   const gl = useThree((s) => s.gl);
   const scene = useThree((s) => s.scene);
   const camera = useThree((s) => s.camera);
@@ -464,9 +463,11 @@ function SceneReady({ onReady }: { onReady: () => void }) {
     if (step.current !== 'compile') return;
     gl.compile(scene, camera);
     precompileMinimap(gl);
+    const level = store.getState().level;
+    if (level) precompileTopView(gl, scene, level);
     step.current = 'draw';
     invalidate();
-  }, [gl, scene, camera, invalidate]);
+  }, [gl, scene, camera, invalidate, store]);
   useFrame(() => {
     if (step.current !== 'draw') return;
     step.current = 'done';
@@ -501,7 +502,7 @@ export function RaceScene({ heights, assets, environment }: { heights: number[][
   return (
     <>
       <fog attach="fog" args={['#ffffff', 0, 500]} />
-      <Sky sunPosition={[100, 10, 100]} distance={1000} />
+      <Sky sunPosition={[100, 10, 100]} distance={1000} rayleigh={2} turbidity={4} mieCoefficient={0.003} mieDirectionalG={0.75} />
       <ambientLight intensity={0.3} layers={BOTH_LAYERS} />
       <perspectiveCamera ref={sceneEditor} fov={75} near={0.1} far={2000} position={[0, 20, 20]} />
       <SoundProvider sounds={assets.sounds}>

@@ -7,7 +7,8 @@ import { raceScore } from '../../src/games/racing/round-hooks.ts';
 import { ROUTE_POINTS } from '../../src/games/racing/route-detector.ts';
 import { driveTo, elapsedShown, LANDSCAPE, openRace, panelText, panelTitle, probe, race, RACE, runRace, startDriving, STILLNESS_PROBE, storedBest, until, type RaceWindow } from './racing-page.ts';
 
-describe('racing page', () => {
+// Every test loads, decodes and compiles the whole scene on software WebGL: slow on a loaded machine.
+describe('racing page', { timeout: 300_000 }, () => {
   const pages = usePages();
 
   // One finish gives one report with the race's score, the stored best and the finish panel; repeats send nothing.

@@ -1,7 +1,10 @@
-// Brannoch: the title screen with its attract view, then area 1 played by its
-// recorded route (held inputs per 1/60 s frame), replayed against the wall
-// clock; after a death or the route's end, R and the route again.
-import type { Scenario } from '../page.ts';
+// Brannoch, played landscape: the title screen with its attract view, then
+// area 1 played by its recorded route (held inputs per 1/60 s frame),
+// replayed against the wall clock; after a death or the route's end, R and
+// the route again. Pause is the pause button (P where it is not shown);
+// restart is "Quit to Menu" and area 1 again, or "Resurrect" after a death.
+import type { Page } from 'playwright-core';
+import type { ScenarioHooks } from '../scenario.ts';
 import { ROUTES } from '../../src/games/pixel/routes.ts';
 
 const KEYS: readonly (readonly [number, string])[] = [
@@ -10,6 +13,7 @@ const KEYS: readonly (readonly [number, string])[] = [
   [4, 'Space'],
   [8, 'ShiftLeft'],
 ];
+const TITLE_MS = 3000;
 
 /** [frame, input bits] at every change of the held inputs. */
 function changes(route: string): [number, number][] {
@@ -23,36 +27,68 @@ function changes(route: string): [number, number][] {
   return out;
 }
 
-const scenario: Scenario = async (page, { durationMs }) => {
-  const route = changes(ROUTES['0:0'] ?? '');
-  const titleMs = Math.min(3000, durationMs / 3);
-  await page.waitForTimeout(titleMs);
-  const click = (id: string) => page.evaluate((i) => document.getElementById(i)?.click(), id);
-  await click('chapter-select-btn');
+const click = (page: Page, id: string): Promise<void> => page.evaluate((i) => document.getElementById(i)?.click(), id);
+const shown = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...document.querySelectorAll('.screen')].filter((e) => !e.classList.contains('hidden')).map((e) => e.id));
+
+async function enterArea(page: Page): Promise<void> {
+  await click(page, 'chapter-select-btn');
   await page.waitForTimeout(700);
-  await click('chapter-1-btn');
+  await click(page, 'chapter-1-btn');
   await page.waitForTimeout(700);
-  await click('ls-play-btn');
+  await click(page, 'ls-play-btn');
   await page.waitForTimeout(600);
-  const end = Date.now() + durationMs - titleMs - 2000;
-  let held = 0;
-  while (Date.now() < end) {
-    const t0 = Date.now();
-    for (const [frame, bits] of route) {
-      const wait = t0 + (frame * 1000) / 60 - Date.now();
-      if (wait > 0) await page.waitForTimeout(wait);
-      for (const [bit, code] of KEYS) {
-        if ((held & bit) === (bits & bit)) continue;
-        if (bits & bit) await page.keyboard.down(code);
-        else await page.keyboard.up(code);
+}
+
+const hooks: ScenarioHooks = {
+  viewport: { width: 844, height: 390 },
+  ready: () => document.readyState === 'complete' && document.getElementById('start-screen')?.classList.contains('hidden') === false,
+  async roundStart(page) {
+    // The title's attract view is part of what a player sees first.
+    await page.waitForTimeout(TITLE_MS);
+    await enterArea(page);
+  },
+  async play(page, { durationMs }) {
+    const route = changes(ROUTES['0:0'] ?? '');
+    const end = Date.now() + durationMs - 1000;
+    let held = 0;
+    while (Date.now() < end) {
+      const t0 = Date.now();
+      for (const [frame, bits] of route) {
+        const wait = t0 + (frame * 1000) / 60 - Date.now();
+        if (wait > 0) await page.waitForTimeout(wait);
+        for (const [bit, code] of KEYS) {
+          if ((held & bit) === (bits & bit)) continue;
+          if (bits & bit) await page.keyboard.down(code);
+          else await page.keyboard.up(code);
+        }
+        held = bits;
+        if (Date.now() >= end) break;
       }
-      held = bits;
-      if (Date.now() >= end) break;
+      // Game over or clear: restart the area (R) or go on (Enter), then replay.
+      await page.waitForTimeout(900);
+      await page.keyboard.press('KeyR');
+      await page.waitForTimeout(1100);
     }
-    // Game over or clear: restart the area (R) or go on (Enter), then replay.
-    await page.waitForTimeout(900);
-    await page.keyboard.press('KeyR');
-    await page.waitForTimeout(1100);
-  }
+    for (const [bit, code] of KEYS) if (held & bit) await page.keyboard.up(code);
+  },
+  async pause(page) {
+    const button = page.locator('#pause-btn-mobile.visible');
+    if (await button.count()) await button.click();
+    else await page.keyboard.press('KeyP');
+  },
+  async restart(page) {
+    const screens = await shown(page);
+    if (screens.includes('game-over-screen')) {
+      await click(page, 'restart-btn');
+      await page.waitForTimeout(600);
+      return;
+    }
+    if (!screens.includes('pause-screen')) await page.keyboard.press('KeyP');
+    await page.waitForTimeout(200);
+    await click(page, 'quit-to-menu-btn');
+    await page.waitForTimeout(700);
+    await enterArea(page);
+  },
 };
-export default scenario;
+export default hooks;

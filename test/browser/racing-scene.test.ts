@@ -68,7 +68,7 @@ describe('racing scene', { timeout: 300_000 }, () => {
     });
     await h.page.route(pattern, (route) => route.fulfill({ status: 200, contentType: 'application/octet-stream', body: 'not what it should be' }));
     await h.page.reload();
-    await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 500);
+    await h.pauseClock(50);
     for (let i = 0; i < 400; i++) {
       const live = await h.page.evaluate(() => (document.querySelector('.panel .primary') as HTMLButtonElement | null)?.disabled === false);
       if (live) break;

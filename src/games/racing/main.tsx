@@ -24,7 +24,7 @@ const terrain = loader.image(HEIGHTMAP_URL).then(heightfieldFromImage);
 // The race view reads it with `use`; an unobserved rejection must not reach the page's error handler.
 terrain.catch(() => {});
 const audio = sharedAudioOutput();
-const assets = preloadRace(loader, audio.decoder);
+const assets = preloadRace(loader, audio.decoder, terrain);
 
 const root = document.getElementById('root');
 if (root) {

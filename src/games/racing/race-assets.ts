@@ -50,9 +50,14 @@ function failure(path: string, error: unknown): Error {
   return new Error(`could not load ${path}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
+/**
+ * Starts the preload once `after` (the height map's reading) has succeeded: opened from its
+ * files with default settings the page can read neither, and then asks for nothing more.
+ */
 export function preloadRace(
   loader: AssetLoader,
   decodeAudio: () => Promise<(bytes: ArrayBuffer) => Promise<AudioBuffer>>,
+  after: Promise<unknown> = Promise.resolve(),
 ): RaceAssets {
   const draco = new DRACOLoader();
   draco.setDecoderPath(DECODER_PATH);
@@ -61,7 +66,7 @@ export function preloadRace(
   const model = (path: string): Promise<Model> =>
     loader.track(
       path,
-      gltf.loadAsync(path).then(
+      after.then(() => gltf.loadAsync(path)).then(
         (g) => indexModel(g.scene, g.animations),
         (error: unknown) => {
           throw failure(path, error);
@@ -79,7 +84,7 @@ export function preloadRace(
   models.catch(() => draco.dispose());
 
   const files = new FileLoader().setResponseType('arraybuffer');
-  const bytes = SOUND_ORDER.map((name) => loader.track(SOUND_URLS[name], files.loadAsync(SOUND_URLS[name]) as Promise<ArrayBuffer>));
+  const bytes = SOUND_ORDER.map((name) => loader.track(SOUND_URLS[name], after.then(() => files.loadAsync(SOUND_URLS[name]) as Promise<ArrayBuffer>)));
   const sounds = (async () => {
     const decode = await decodeAudio();
     const out: SoundBuffers = {};

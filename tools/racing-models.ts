@@ -48,6 +48,7 @@ import {
   terrainHeight,
   worldY,
 } from '../src/games/racing/terrain-shape.ts';
+import { terrainGrid } from '../src/games/racing/terrain-mesh.ts';
 import { ROOT } from './pages.ts';
 
 const require = createRequire(import.meta.url);
@@ -239,48 +240,20 @@ const GRAVEL = new Color('#9b928a');
 /** The ground: one vertex per height-map pixel at its stored height, the collider's two triangles per cell. */
 export function terrainMesh(heights: number[][]): BufferGeometry {
   const n = HEIGHTMAP_SIZE;
-  const positions = new Float32Array(n * n * 3);
-  const colors = new Float32Array(n * n * 3);
   const noise = seeded(7);
   const c = new Color();
-  for (let i = 0; i < n; i++) {
-    for (let j = 0; j < n; j++) {
-      const [x, z] = pixelToWorld(i, j);
-      const h = heights[i]?.[j] ?? 0;
-      const at = (i * n + j) * 3;
-      positions[at] = x;
-      positions[at + 1] = worldY(h);
-      positions[at + 2] = z;
-      const slope = Math.max(
-        Math.abs((heights[Math.min(n - 1, i + 1)]?.[j] ?? h) - (heights[Math.max(0, i - 1)]?.[j] ?? h)),
-        Math.abs((heights[i]?.[Math.min(n - 1, j + 1)] ?? h) - (heights[i]?.[Math.max(0, j - 1)] ?? h)),
-      ) / (2 * TERRAIN_ELEMENT_SIZE);
-      const grass = GRASS[Math.floor(noise() * GRASS.length)] ?? GRASS[0]!;
-      const lake = Math.hypot(x - LAKE.center[0], z - LAKE.center[1]);
-      if (distanceToRoad(x, z) < ROAD_HALF_WIDTH + 1) c.copy(VERGE);
-      else if (distanceToLine(RAIL, x, z) < 6) c.copy(GRAVEL);
-      else if (lake < LAKE.radius * 0.8 && worldY(h) < LAKE.surfaceY + 0.8) c.copy(SAND);
-      else if (slope > 0.16 || h > 9.2) c.copy(ROCK).lerp(grass, noise() * 0.25);
-      else c.copy(grass).lerp(ROCK, Math.max(0, slope - 0.08) * 5);
-      colors[at] = c.r;
-      colors[at + 1] = c.g;
-      colors[at + 2] = c.b;
-    }
-  }
-  const index: number[] = [];
-  for (let i = 0; i + 1 < n; i++) {
-    for (let j = 0; j + 1 < n; j++) {
-      const a = i * n + j;
-      const b = (i + 1) * n + j;
-      index.push(a, b, a + 1, b, b + 1, a + 1);
-    }
-  }
-  const g = new BufferGeometry();
-  g.setAttribute('position', new BufferAttribute(positions, 3));
-  g.setAttribute('color', new BufferAttribute(colors, 3));
-  g.setIndex(index);
-  g.computeVertexNormals();
-  return g;
+  const at = (i: number, j: number, h: number) => heights[Math.min(n - 1, Math.max(0, i))]?.[Math.min(n - 1, Math.max(0, j))] ?? h;
+  return terrainGrid(heights, (x, z, h, i, j) => {
+    const slope = Math.max(Math.abs(at(i + 1, j, h) - at(i - 1, j, h)), Math.abs(at(i, j + 1, h) - at(i, j - 1, h))) / (2 * TERRAIN_ELEMENT_SIZE);
+    const grass = GRASS[Math.floor(noise() * GRASS.length)] ?? GRASS[0]!;
+    const lake = Math.hypot(x - LAKE.center[0], z - LAKE.center[1]);
+    if (distanceToRoad(x, z) < ROAD_HALF_WIDTH + 1) c.copy(VERGE);
+    else if (distanceToLine(RAIL, x, z) < 6) c.copy(GRAVEL);
+    else if (lake < LAKE.radius * 0.8 && worldY(h) < LAKE.surfaceY + 0.8) c.copy(SAND);
+    else if (slope > 0.16 || h > 9.2) c.copy(ROCK).lerp(grass, noise() * 0.25);
+    else c.copy(grass).lerp(ROCK, Math.max(0, slope - 0.08) * 5);
+    return c;
+  });
 }
 
 /** The road's centre as a smooth curve on the flat road bed. */

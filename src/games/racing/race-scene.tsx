@@ -41,56 +41,12 @@ import { AccelerateSound, BoostSound, BrakeSound, CrashSound, EngineSound, HornS
 import { START_POSE } from './race-store.ts';
 import { raceWindow } from './round-hooks.ts';
 import { detectRoute } from './route-detector.ts';
-import { distanceToRoad, pixelToWorld, ROAD_HALF_WIDTH, worldY } from './terrain-shape.ts';
+import { terrainGrid } from './terrain-mesh.ts';
 import { MAP_LAYER, TrackScene } from './track-scene.tsx';
 import { isBoosting, createDriveState, createWheelCommands, driveStep } from './vehicle.ts';
 
 /** Longest frame the driving logic and the physics take in one go, seconds. */
 const MAX_FRAME_SEC = 0.1;
-
-const ROAD_COLOR = new Color('#9a948e');
-const GRASS_LOW = new Color('#7fb069');
-const GRASS_HIGH = new Color('#d9c98f');
-
-/** Ground mesh over the collider's heights, vertex for vertex, in world coordinates. */
-export function terrainGeometry(heights: number[][]): BufferGeometry {
-  const columns = heights.length;
-  const lines = heights[0]?.length ?? 0;
-  const positions = new Float32Array(columns * lines * 3);
-  const colors = new Float32Array(columns * lines * 3);
-  const shade = new Color();
-  for (let i = 0; i < columns; i++) {
-    for (let j = 0; j < lines; j++) {
-      const [x, z] = pixelToWorld(i, j);
-      const h = heights[i]?.[j] ?? 0;
-      const at = (i * lines + j) * 3;
-      positions[at] = x;
-      positions[at + 1] = worldY(h);
-      positions[at + 2] = z;
-      if (distanceToRoad(x, z) < ROAD_HALF_WIDTH) shade.copy(ROAD_COLOR);
-      else shade.copy(GRASS_LOW).lerp(GRASS_HIGH, h / 10);
-      colors[at] = shade.r;
-      colors[at + 1] = shade.g;
-      colors[at + 2] = shade.b;
-    }
-  }
-  const index: number[] = [];
-  for (let i = 0; i + 1 < columns; i++) {
-    for (let j = 0; j + 1 < lines; j++) {
-      const a = i * lines + j;
-      const b = (i + 1) * lines + j;
-      const c = a + 1;
-      const d = b + 1;
-      index.push(a, b, c, b, d, c);
-    }
-  }
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new BufferAttribute(positions, 3));
-  geometry.setAttribute('color', new BufferAttribute(colors, 3));
-  geometry.setIndex(index);
-  geometry.computeVertexNormals();
-  return geometry;
-}
 
 function copyPose(body: Body, object: Object3D): void {
   object.position.set(body.position.x, body.position.y, body.position.z);
@@ -105,7 +61,7 @@ function BodyOutlinesView({ sim, heights }: { sim: RaceWorld; heights: number[][
     return sim.world.bodies.map((body) =>
       body.shapes.map((shape, k) => {
         let geometry: BufferGeometry;
-        if (shape instanceof Heightfield) geometry = terrainGeometry(heights);
+        if (shape instanceof Heightfield) geometry = terrainGrid(heights);
         else if (shape instanceof Box) geometry = new BoxGeometry(shape.halfExtents.x * 2, shape.halfExtents.y * 2, shape.halfExtents.z * 2);
         else if (shape instanceof Cylinder) geometry = new CylinderGeometry(shape.radiusTop, shape.radiusBottom, shape.height, 16);
         // planes are unbounded; the outline shows the face of the play volume

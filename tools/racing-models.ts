@@ -7,8 +7,9 @@ import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Document, NodeIO, type Material as GMaterial, type Node as GNode } from '@gltf-transform/core';
+import { Document, NodeIO, PropertyType, type Material as GMaterial, type Node as GNode } from '@gltf-transform/core';
 import { KHRDracoMeshCompression } from '@gltf-transform/extensions';
+import { dedup } from '@gltf-transform/functions';
 import { createCanvas } from '@napi-rs/canvas';
 import {
   BoxGeometry,
@@ -203,6 +204,9 @@ function writer(): Writer {
 }
 
 async function encode(doc: Document): Promise<Uint8Array> {
+  // shared parts (the two needles' shapes, repeated accessors) are written once
+  // (materials stay apart: the page looks each one up by its name)
+  await doc.transform(dedup({ propertyTypes: [PropertyType.ACCESSOR, PropertyType.MESH] }));
   doc
     .createExtension(KHRDracoMeshCompression)
     .setRequired(true)

@@ -30,15 +30,20 @@ function playing(index: number): void {
 }
 
 describe('stored progress', () => {
-  // Guards the mend: stored values are taken only in their right shape; bad
-  // best times drop the whole load, a bad unlocked level reads as 0.
+  // Guards the mend: stored values are taken only in their right shape; damage
+  // in the best times drops that record or its bad entries and never the
+  // unlocked level or the beaten flag; a bad unlocked level reads as 0.
   it.each([
     ['nothing stored', {}, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
     ['all good', { [KEY_BEST]: '{"0":12.5,"3":40}', [KEY_UNLOCKED]: '4', [KEY_BEATEN]: 'true' }, { bestTimes: { 0: 12.5, 3: 40 }, unlockedLevel: 4, gameBeaten: true }],
-    ['best times not JSON', { [KEY_BEST]: '{oops', [KEY_UNLOCKED]: '4', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
-    ['best times an array', { [KEY_BEST]: '[1,2]', [KEY_UNLOCKED]: '4', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
-    ['a negative best time', { [KEY_BEST]: '{"0":-3}', [KEY_UNLOCKED]: '4' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
-    ['a text best time', { [KEY_BEST]: '{"0":"9"}', [KEY_UNLOCKED]: '4' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
+    ['best times not JSON', { [KEY_BEST]: '{oops', [KEY_UNLOCKED]: '9', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 9, gameBeaten: true }],
+    ['best times an array', { [KEY_BEST]: '[1,2]', [KEY_UNLOCKED]: '9', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 9, gameBeaten: true }],
+    ['best times a number', { [KEY_BEST]: '12', [KEY_UNLOCKED]: '9', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 9, gameBeaten: true }],
+    ['best times null', { [KEY_BEST]: 'null', [KEY_UNLOCKED]: '9', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 9, gameBeaten: true }],
+    ['a negative best time', { [KEY_BEST]: '{"0":-3,"2":7}', [KEY_UNLOCKED]: '4' }, { bestTimes: { 2: 7 }, unlockedLevel: 4, gameBeaten: false }],
+    ['a text best time', { [KEY_BEST]: '{"0":"9","1":5}', [KEY_UNLOCKED]: '4' }, { bestTimes: { 1: 5 }, unlockedLevel: 4, gameBeaten: false }],
+    ['a huge best time', { [KEY_BEST]: '{"0":1e308,"1":86400,"2":86400.5}', [KEY_UNLOCKED]: '9', [KEY_BEATEN]: 'true' }, { bestTimes: { 1: 86400 }, unlockedLevel: 9, gameBeaten: true }],
+    ['a key that is no level', { [KEY_BEST]: '{"15":3,"x":4,"-1":5,"14":6}', [KEY_UNLOCKED]: '9' }, { bestTimes: { 14: 6 }, unlockedLevel: 9, gameBeaten: false }],
     ['unlocked out of range', { [KEY_BEST]: '{"1":3}', [KEY_UNLOCKED]: '99', [KEY_BEATEN]: 'true' }, { bestTimes: { 1: 3 }, unlockedLevel: 0, gameBeaten: true }],
     ['unlocked not whole', { [KEY_UNLOCKED]: '2.5', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: true }],
     ['unlocked negative', { [KEY_UNLOCKED]: '-1' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],

@@ -17,12 +17,27 @@ export interface Progress {
   gameBeaten: boolean;
 }
 
-/** Best times as stored: an object of finite non-negative seconds, else undefined. */
+/**
+ * Longest best time taken from storage, in seconds (a day). A level timer runs
+ * only in play, so anything longer is damage, and it is shown as text.
+ */
+export const MAX_BEST_TIME_SEC = 86400;
+
+/** A best-time key: the index of a level, as the page writes it. */
+function isLevelKey(key: string): boolean {
+  return /^\d{1,2}$/.test(key) && Number(key) < LEVEL_COUNT;
+}
+
+/**
+ * Best times as stored: the entries of an object that are a level's index with
+ * a finite time of 0 to `MAX_BEST_TIME_SEC`; anything else is dropped on its
+ * own, so one bad entry keeps the others. Not an object: undefined.
+ */
 export function acceptBestTimes(raw: unknown): Record<string, number> | undefined {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
   const out: Record<string, number> = {};
   for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
-    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return undefined;
+    if (!isLevelKey(k) || typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > MAX_BEST_TIME_SEC) continue;
     out[k] = v;
   }
   return out;
@@ -35,25 +50,24 @@ export function acceptUnlocked(text: string): number | undefined {
   return n <= LEVEL_COUNT ? n : undefined;
 }
 
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Reads in order best times, unlocked level, beaten flag. Best times that do
- * not parse or have the wrong shape fail the whole load (all defaults); an
- * unlocked level that is not a whole number in range reads as 0.
+ * Reads the three keys each on its own: damage in one (best times that do not
+ * parse, have the wrong shape or hold bad entries) falls back for that key
+ * only, so the unlocked level and the beaten flag survive a broken record.
+ * An unlocked level that is not a whole number in range reads as 0.
  */
 export function readProgress(): Progress {
   const result: Progress = { bestTimes: {}, unlockedLevel: 0, gameBeaten: false };
   const bestText = readText(KEY_BEST);
-  if (bestText !== null) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(bestText);
-    } catch {
-      return result;
-    }
-    const best = acceptBestTimes(parsed);
-    if (!best) return result;
-    result.bestTimes = best;
-  }
+  if (bestText !== null) result.bestTimes = acceptBestTimes(parseJson(bestText)) ?? {};
   const unlockedText = readText(KEY_UNLOCKED);
   if (unlockedText !== null) {
     result.unlockedLevel = acceptUnlocked(unlockedText) ?? 0;

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { usePages } from '../harness/index.ts';
 import { pixelDriver } from './pixel-page.ts';
-import { armRoute, FIXED_RANDOM, HELD_FRAME_DRIVER, WIN_THRONE } from './pixel-replay.ts';
+import { armRoute, HELD_FRAME_DRIVER, WIN_THRONE } from './pixel-replay.ts';
 
 describe('pixel victory', () => {
   const pages = usePages();
@@ -15,7 +15,7 @@ describe('pixel victory', () => {
     ['victory-level-select-btn', 'level-select-screen'],
     ['victory-title-screen-btn', 'start-screen'],
   ])('winning the throne, then %s', async (button, destination) => {
-    const h = await boot({ storage: { seed: { brannochUnlockedLevel: '9' } }, initScripts: [FIXED_RANDOM, HELD_FRAME_DRIVER] });
+    const h = await boot({ storage: { seed: { brannochUnlockedLevel: '9' } }, initScripts: [HELD_FRAME_DRIVER] });
     // From here only the test moves the clock, so every frame steps exactly 16 ms.
     await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 100);
     await openLevelSelect(h);

@@ -1,9 +1,8 @@
 // Plain-shape view of the game: tiles, hazards, figures and effects as flat
 // rectangles and circles. The painted art replaces it later; the frame
 // order (backdrop, world under the camera, effects, overlays) stays.
-import { game, GAME_HEIGHT, TILE_SIZE } from './state.ts';
-import { updateEffects } from './effects.ts';
-import { random } from './seams.ts';
+import { GAME_HEIGHT, TILE_SIZE, type Game } from './state.ts';
+import { stepParticles, stepShockwaves, stepFloatingTexts } from './effects.ts';
 
 const TILE_COLORS: Record<string, [string, string]> = {
   forest: ['#3d7a3a', '#6fbf4f'], cave: ['#3b4654', '#5f6f82'], volcano: ['#4a2620', '#8a3b22'],
@@ -11,35 +10,33 @@ const TILE_COLORS: Record<string, [string, string]> = {
   swamp: ['#2c3b24', '#56703a'], core: ['#3a1010', '#c0392b'],
 };
 
-interface Surface {
+/** The page's drawing surfaces: one per canvas, made once at start-up. */
+export interface View {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D;
   map: HTMLCanvasElement;
   mapCtx: CanvasRenderingContext2D;
+  // The sky behind the grid in use: the level's colours, or the attract view's
+  // (which differ when the game is beaten), set whenever a grid is painted.
+  backdrop: readonly string[];
 }
-
-let surface: Surface | null = null;
-// The sky behind the grid in use: the level's colours, or the attract view's
-// (which differ when the game is beaten), set whenever a grid is painted.
-let backdrop: readonly string[] = ['#090979', '#ff007f'];
 
 function noSmoothing(ctx: CanvasRenderingContext2D): void {
   ctx.imageSmoothingEnabled = false;
 }
 
-export function initSurface(canvas: HTMLCanvasElement): boolean {
+export function createView(canvas: HTMLCanvasElement): View | null {
   const ctx = canvas.getContext('2d');
   const map = document.createElement('canvas');
   const mapCtx = map.getContext('2d');
-  if (!ctx || !mapCtx) return false;
+  if (!ctx || !mapCtx) return null;
   canvas.width = 640;
   canvas.height = GAME_HEIGHT;
   map.width = 640;
   map.height = GAME_HEIGHT;
   noSmoothing(ctx);
   noSmoothing(mapCtx);
-  surface = { canvas, ctx, map, mapCtx };
-  return true;
+  return { canvas, ctx, map, mapCtx, backdrop: ['#090979', '#ff007f'] };
 }
 
 /** Logical width from the container's aspect: 360 × w ÷ h, even, at least 640. */
@@ -50,27 +47,25 @@ export function gameWidthFor(width: number, height: number): number {
   return Math.max(640, w);
 }
 
-export function resizeGameCanvas(): void {
-  if (!surface) return;
-  const box = surface.canvas.parentElement?.getBoundingClientRect();
-  game.gameWidth = box ? gameWidthFor(box.width, box.height) : 640;
-  if (surface.canvas.width !== game.gameWidth) {
-    surface.canvas.width = game.gameWidth;
-    surface.canvas.height = GAME_HEIGHT;
-    noSmoothing(surface.ctx);
+export function resizeGameCanvas(view: View, g: Game): void {
+  const box = view.canvas.parentElement?.getBoundingClientRect();
+  g.gameWidth = box ? gameWidthFor(box.width, box.height) : 640;
+  if (view.canvas.width !== g.gameWidth) {
+    view.canvas.width = g.gameWidth;
+    view.canvas.height = GAME_HEIGHT;
+    noSmoothing(view.ctx);
   }
 }
 
 /** Paints the walls of the grid in use into the map canvas, once per load. */
-export function paintMap(theme: string, bgColors: readonly string[]): void {
-  if (bgColors.length >= 2) backdrop = bgColors;
-  if (!surface) return;
-  const { map, mapCtx } = surface;
-  map.width = Math.max(1, game.mapWidth);
-  map.height = Math.max(1, game.mapHeight);
+export function paintMap(view: View, g: Game, theme: string, bgColors: readonly string[]): void {
+  if (bgColors.length >= 2) view.backdrop = bgColors;
+  const { map, mapCtx } = view;
+  map.width = Math.max(1, g.mapWidth);
+  map.height = Math.max(1, g.mapHeight);
   noSmoothing(mapCtx);
   const [body, edge] = TILE_COLORS[theme] ?? ['#444', '#888'];
-  const grid = game.mapGrid;
+  const grid = g.mapGrid;
   for (let r = 0; r < grid.length; r++) {
     const row = grid[r]!;
     for (let c = 0; c < row.length; c++) {
@@ -92,15 +87,20 @@ function rect(ctx: CanvasRenderingContext2D, color: string, x: number, y: number
   ctx.fillRect(Math.round(x), Math.round(y), Math.round(w), Math.round(h));
 }
 
-function drawHero(ctx: CanvasRenderingContext2D): void {
-  const p = game.player;
-  rect(ctx, p.colorBody, p.x, p.y, p.width, p.height);
-  rect(ctx, p.colorBand, p.x, p.y + 8, p.width, 4);
-  rect(ctx, p.colorEye, p.facingRight ? p.x + 15 : p.x + 5, p.y + 14, 4, 4);
+function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
 }
 
-function drawWorld(ctx: CanvasRenderingContext2D): void {
-  const g = game;
+function drawHero(ctx: CanvasRenderingContext2D, g: Game, alpha: number): void {
+  const p = g.player;
+  const x = lerp(p.prevX, p.x, alpha);
+  const y = lerp(p.prevY, p.y, alpha);
+  rect(ctx, p.colorBody, x, y, p.width, p.height);
+  rect(ctx, p.colorBand, x, y + 8, p.width, 4);
+  rect(ctx, p.colorEye, p.facingRight ? x + 15 : x + 5, y + 14, 4, 4);
+}
+
+function drawWorld(ctx: CanvasRenderingContext2D, g: Game, alpha: number): void {
   const t = g.floatingTime;
   for (const it of g.interactables) {
     if (it.type === 'crystal') {
@@ -137,8 +137,10 @@ function drawWorld(ctx: CanvasRenderingContext2D): void {
   for (const e of g.enemies) {
     ctx.globalAlpha = e.dead ? Math.max(0, 1 - (e.deathTimer ?? 0) * 2) : 1;
     const color = e.type === 'slime' ? '#2ecc71' : e.type === 'bat' ? '#8e44ad' : '#c0392b';
-    rect(ctx, color, e.x, e.y, e.width, e.height);
-    rect(ctx, '#fff', e.dir > 0 ? e.x + e.width - 9 : e.x + 4, e.y + 5, 5, 5);
+    const ex = lerp(e.prevX, e.x, alpha);
+    const ey = lerp(e.prevY, e.y, alpha);
+    rect(ctx, color, ex, ey, e.width, e.height);
+    rect(ctx, '#fff', e.dir > 0 ? ex + e.width - 9 : ex + 4, ey + 5, 5, 5);
   }
   ctx.globalAlpha = 1;
   const b = g.boss;
@@ -159,7 +161,7 @@ function drawWorld(ctx: CanvasRenderingContext2D): void {
     rect(ctx, p.colorParticle, ghost.x, ghost.y, p.width, p.height);
   }
   ctx.globalAlpha = 1;
-  if (g.gameState !== 'gameOver') drawHero(ctx);
+  if (g.gameState !== 'gameOver') drawHero(ctx, g, alpha);
   for (const pt of g.particles) {
     ctx.globalAlpha = Math.max(0, Math.min(1, pt.life));
     rect(ctx, pt.color, pt.x - pt.size / 2, pt.y - pt.size / 2, pt.size, pt.size);
@@ -185,9 +187,9 @@ function drawWorld(ctx: CanvasRenderingContext2D): void {
 
 // The boss's line sits at a fixed place on screen: above the boss it would
 // leave the view whenever the boss flies near the top of the room.
-function drawBossLine(ctx: CanvasRenderingContext2D, w: number): void {
-  const b = game.boss;
-  if (game.currentLevelIndex !== 9 || !b || b.isDead || !b.currentText) return;
+function drawBossLine(ctx: CanvasRenderingContext2D, g: Game, w: number): void {
+  const b = g.boss;
+  if (g.currentLevelIndex !== 9 || !b || b.isDead || !b.currentText) return;
   ctx.font = '8px "Press Start 2P", monospace';
   ctx.textAlign = 'center';
   const width = ctx.measureText(b.currentText).width + 20;
@@ -197,13 +199,19 @@ function drawBossLine(ctx: CanvasRenderingContext2D, w: number): void {
   ctx.fillText(b.currentText, w / 2, 80);
 }
 
-export function draw(): void {
-  if (!surface) return;
-  const { ctx, map } = surface;
-  const g = game;
+/**
+ * Composes one frame; `alpha` is how far the frame lies between the last two
+ * rules steps. Reads the world and never writes it; the effect lists advance
+ * by 0.016 s per drawn frame.
+ */
+export function draw(view: View, g: Game, alpha = 1): void {
+  const { ctx, map } = view;
   const w = g.gameWidth;
-  if (g.gameState !== 'start') updateEffects(0.016);
-  const colors = backdrop;
+  const fxStep = 0.016;
+  stepParticles(g, fxStep);
+  stepShockwaves(g, fxStep);
+  stepFloatingTexts(g, fxStep);
+  const colors = view.backdrop;
   const sky = ctx.createLinearGradient(0, 0, 0, GAME_HEIGHT);
   sky.addColorStop(0, colors[0]!);
   sky.addColorStop(1, colors[1]!);
@@ -211,25 +219,27 @@ export function draw(): void {
   ctx.fillRect(0, 0, w, GAME_HEIGHT);
 
   const cam = g.camera;
+  const camX = lerp(cam.prevX, cam.x, alpha);
+  const camY = lerp(cam.prevY, cam.y, alpha);
   const shake = g.screenShake > 0 ? g.screenShake * 10 : 0;
-  const sx = shake ? (random() - 0.5) * 2 * shake : 0;
-  const sy = shake ? (random() - 0.5) * 2 * shake : 0;
+  const sx = shake ? (g.fxRandom() - 0.5) * 2 * shake : 0;
+  const sy = shake ? (g.fxRandom() - 0.5) * 2 * shake : 0;
   const zoom = g.gameState === 'paused' ? 1 : cam.zoom;
   ctx.save();
   ctx.translate(w / 2, GAME_HEIGHT / 2);
   ctx.scale(zoom, zoom);
   ctx.translate(-w / 2, -GAME_HEIGHT / 2);
-  ctx.translate(Math.round(-cam.x + sx), Math.round(-cam.y + sy));
+  ctx.translate(Math.round(-camX + sx), Math.round(-camY + sy));
   for (const m of g.ambientParticles) {
     ctx.globalAlpha = m.alpha * 0.6;
     rect(ctx, m.color, m.x, m.y + Math.sin(g.floatingTime * m.driftSpeed + m.phase) * 6, m.size, m.size);
   }
   ctx.globalAlpha = 1;
   if (map.width > 1) ctx.drawImage(map, 0, 0);
-  if (g.gameState !== 'start') drawWorld(ctx);
-  else drawHero(ctx);
+  // The attract view behind the menus has no hero in it.
+  if (g.gameState !== 'start') drawWorld(ctx, g, alpha);
   ctx.restore();
-  drawBossLine(ctx, w);
+  drawBossLine(ctx, g, w);
   if (g.damageFlash > 0) {
     ctx.fillStyle = `rgba(231,76,60,${Math.min(0.5, g.damageFlash * 0.5)})`;
     ctx.fillRect(0, 0, w, GAME_HEIGHT);

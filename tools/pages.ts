@@ -17,6 +17,17 @@ export interface PageGroup {
   outDir: string;
   /** Entry pages as file names inside srcDir. */
   entries: string[];
+  /** A script and style sheets every page of the group links, built once and shared. */
+  shell?: GroupShell;
+}
+
+export interface GroupShell {
+  /** The shell module, a file name inside srcDir; the pages import it from its global. */
+  script: string;
+  /** The global the shell's exports hang on. */
+  global: string;
+  /** Style sheets built with the shell, linked after each page's own. */
+  styles: string[];
 }
 
 export interface PageEntry {
@@ -44,7 +55,12 @@ export function bundleGroups(): PageGroup[] {
   const groups = groupsBelow(join(SRC, 'games'), join(DIST, 'games'));
   const life = join(SRC, 'life-tools');
   if (existsSync(life) && htmlIn(life).length > 0) {
-    groups.push({ srcDir: life, outDir: join(DIST, 'life-tools'), entries: htmlIn(life) });
+    groups.push({
+      srcDir: life,
+      outDir: join(DIST, 'life-tools'),
+      entries: htmlIn(life),
+      shell: { script: 'shared.ts', global: 'LifeShell', styles: ['polish.css'] },
+    });
   }
   return groups;
 }

@@ -12,7 +12,7 @@ import { liveEnemies } from './enemies.ts';
 import { frameStep } from './update.ts';
 import { advanceFrame } from './step.ts';
 import { setupInputs } from './input.ts';
-import { createView, draw, paintMap, resizeGameCanvas, type View } from './draw.ts';
+import { createView, draw, ensureSprites, paintMap, resizeGameCanvas, type View } from './draw.ts';
 import { byId, setText, type Page, type Wiring } from './ui.ts';
 import { platformClock } from './seams.ts';
 import * as screens from './screens.ts';
@@ -90,7 +90,10 @@ const pixelPage: screens.PixelPage = {
     enemiesAlive: liveEnemies(game),
     totalEnemies: game.totalEnemiesInLevel,
   }),
-  loadLevel: (i) => loadLevel(page, i),
+  loadLevel: (i) => {
+    if (view) ensureSprites(view);
+    loadLevel(page, i);
+  },
   clearHeldInput: () => {
     game.keys.left = game.keys.right = game.keys.up = game.keys.dash = false;
     game.player.vx = 0;
@@ -133,9 +136,11 @@ function gameLoop(timestamp: number): void {
 
 function startLoop(): void {
   if (game.animationFrameId !== null) return;
-  // The first frame starts the clock; it takes no step of its own.
+  // The first frame starts the clock and takes no step of its own; the time
+  // it spends painting (backdrops, stamps) is not play time either.
   game.lastTime = platformClock.now();
   gameLoop(game.lastTime);
+  game.lastTime = platformClock.now();
 }
 
 function startUp(): void {
@@ -152,6 +157,10 @@ function startUp(): void {
   wire.resize();
   setupInputs(page);
   screens.initMenuBackground();
+  // The title needs no figures: their sheets are painted after its first frame.
+  platformClock.after(0, () => {
+    if (view) ensureSprites(view);
+  });
   const w = window as unknown as Record<string, unknown>;
   w['__pxClaim'] = () => pxClaim(game);
   w['__haltGame'] = () => {

@@ -24,8 +24,9 @@ export function callHost(object: string, method: string, ...args: unknown[]): bo
   }
 }
 
-/** The round report's form: floored, and 0 for anything negative or not numeric. */
+/** The round report's form: floored, and 0 for anything negative, not numeric or not finite. */
 export function reportScore(score: unknown): number {
   const n = Math.floor(Number(score));
-  return Number.isNaN(n) || n < 0 ? 0 : n;
+  // An endless score is a fault of the game, not a result: the host gets a whole number.
+  return Number.isFinite(n) && n >= 0 ? n : 0;
 }

@@ -27,6 +27,10 @@ describe('round adapter', () => {
     [undefined, 0],
     ['abc', 0],
     [250, 250],
+    [Infinity, 0],
+    [-Infinity, 0],
+    ['Infinity', 0],
+    [NaN, 0],
   ])('reports %j as %j once per round', (score, sent) => {
     round.__finishRound?.(score);
     round.__finishRound?.(999);

@@ -5,7 +5,7 @@
 import { html, raw } from '../lib/escape.ts';
 import { CARD_THEMES, TAGS } from './blessing-content.ts';
 import { CARD_H, CARD_W, DEFAULT_CARD_TEXT, cardBody, paintCard, type CardContext } from './blessing-card.ts';
-import { app, state, toast } from './blessing-page.ts';
+import { app, state, toast, toastSaved, UNSAVED } from './blessing-page.ts';
 import { cardDate } from './blessing-rules.ts';
 import { saveCards, takePreset } from './blessing-store.ts';
 import { appbar, notice } from './blessing-view.ts';
@@ -177,8 +177,10 @@ export function onCardExported(ok: unknown, shared: unknown): void {
   state.exportBusy = false;
   if (ok === true) {
     state.cardCount += 1;
-    saveCards(state.cardCount);
-    toast(shared === true ? '已打开分享，可选择微信等应用' : '祈福卡已保存');
+    const counted = saveCards(state.cardCount);
+    const done = shared === true ? '已打开分享，可选择微信等应用' : '祈福卡已保存';
+    // The card itself went out; only its count could not be kept.
+    toastSaved(counted, done, `${shared === true ? '已打开分享' : '祈福卡已导出'}（卡片计数未能保存，${UNSAVED}）`);
   } else {
     toast('未保存，可重新尝试');
   }

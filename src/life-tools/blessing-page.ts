@@ -89,6 +89,14 @@ export function toast(msg: string): void {
   showToast(msg, TOAST_MS);
 }
 
+/** Why a change lasts only as long as the page: storage refused to keep it. */
+export const UNSAVED = '本机存储不可用，仅本次有效';
+
+/** The toast after a change that was written (`saved`) or refused by storage (`unsaved`). */
+export function toastSaved(ok: boolean, saved: string, unsaved: string): void {
+  toast(ok ? saved : unsaved);
+}
+
 export function app(): HTMLElement {
   const el = document.getElementById('app');
   if (!el) throw new Error('blessing page lacks #app');

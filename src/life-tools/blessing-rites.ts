@@ -3,7 +3,7 @@
 // (route change, page hidden) leaves no trace.
 import { html, raw } from '../lib/escape.ts';
 import { INCENSE_THEMES, WISHES, WISH_IDS, sticksOf, wById, type Stick, type WishId } from './blessing-content.ts';
-import { app, currentRoute, go, startBlessingAction, state, toast } from './blessing-page.ts';
+import { app, currentRoute, go, startBlessingAction, state, toast, UNSAVED } from './blessing-page.ts';
 import { fmtDate, fmtTime, recordDraw, recordLighting, stickCardText, todayCount } from './blessing-rules.ts';
 import { saveDraw, saveIncense, savePreset } from './blessing-store.ts';
 import { appbar, emptyBlock, notice, sectionTitle } from './blessing-view.ts';
@@ -48,6 +48,9 @@ function showIfStillOn(route: string, render: () => void, message: string): void
   toast(message);
 }
 
+/** The result's toast: refused by storage, it says the record was not kept. */
+const keptOr = (ok: boolean, saved: string, unsaved: string): string => (ok ? saved : unsaved);
+
 /** Freezes a screen's controls while its action is pending (keyboard still reaches chips). */
 function freeze(chips: string[], buttons: string): void {
   for (const id of chips) document.getElementById(id)?.classList.add('busy');
@@ -67,9 +70,9 @@ export function startDraw(): void {
   startBlessingAction('lotteryBusy', () => {
     const index = Math.floor(Math.random() * sticksOf(kind).length);
     state.lottery = recordDraw(state.lottery, kind, index);
-    saveDraw(state.lottery);
+    const ok = saveDraw(state.lottery);
     state.lotteryBusy = false;
-    showIfStillOn('/lottery', renderLottery, '签文已收好，愿你所行皆安');
+    showIfStillOn('/lottery', renderLottery, keptOr(ok, '签文已收好，愿你所行皆安', `签文未能保存（${UNSAVED}）`));
   });
 }
 
@@ -135,9 +138,9 @@ export function lightIncense(): void {
   startBlessingAction('incenseBusy', () => {
     state.incenseLit = true;
     state.incense = recordLighting(state.incense, theme, count, Date.now());
-    saveIncense(state.incense);
+    const ok = saveIncense(state.incense);
     state.incenseBusy = false;
-    showIfStillOn('/incense', renderIncense, '一炷心香，愿你所愿皆安');
+    showIfStillOn('/incense', renderIncense, keptOr(ok, '一炷心香，愿你所愿皆安', `一炷心香，愿你所愿皆安（上香记录未能保存，${UNSAVED}）`));
   });
 }
 

@@ -3,7 +3,7 @@
 // wishes are appended as nodes (see wishItem).
 import { html, raw } from '../lib/escape.ts';
 import { DAILY, GROUPS, INCENSE_THEMES, TAGS, WISHES, groupById, wById } from './blessing-content.ts';
-import { app, cancelBlessingAction, go, state, toast } from './blessing-page.ts';
+import { app, cancelBlessingAction, go, state, toast, toastSaved } from './blessing-page.ts';
 import { dailySaying } from './blessing-rules.ts';
 import { emptyDraw, emptyIncense, removePreset, saveCards, saveDraw, saveIncense, savePreset, saveWishes } from './blessing-store.ts';
 import { appbar, drawButton, emptyBlock, notice, quickActions, sectionTitle, wishItem } from './blessing-view.ts';
@@ -170,12 +170,10 @@ export function doClear(): void {
   state.cardCount = 0;
   state.lottery = emptyDraw();
   state.incense = emptyIncense();
-  saveWishes(state.wishes);
-  saveCards(state.cardCount);
-  saveDraw(state.lottery);
-  saveIncense(state.incense);
+  // Every write is tried, whichever fails first.
+  const written = [saveWishes(state.wishes), saveCards(state.cardCount), saveDraw(state.lottery), saveIncense(state.incense)];
   closeSheet();
   renderMine();
-  toast('已清空');
+  toastSaved(written.every(Boolean), '已清空', '本机数据未能清空（本机存储不可用），重新打开后仍会显示');
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   PRESET_KEY,
   STORE,
@@ -7,6 +7,7 @@ import {
   loadDraw,
   loadIncense,
   loadWishes,
+  removePreset,
   saveIncense,
   savePreset,
   saveWishes,
@@ -17,7 +18,11 @@ import {
 const wish = (over: Partial<WishRecord> = {}): WishRecord => ({ id: 'w1', tag: '求财富', content: '平安', name: '匿名用户', ts: 1, done: false, ...over });
 const put = (key: string, text: string): void => localStorage.setItem(key, text);
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  removePreset();
+});
+
 
 describe('wishes store', () => {
   // Wishes stored as an object (or any other non-list) used to throw in every list render.
@@ -99,6 +104,17 @@ describe('incense store', () => {
   });
 });
 
+function refuseWrites(run: () => void): void {
+  const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+    throw new DOMException('full', 'QuotaExceededError');
+  });
+  try {
+    run();
+  } finally {
+    refuse.mockRestore();
+  }
+}
+
 describe('card preset', () => {
   // An empty preset used to stay in storage and hide the draft on every visit.
   it.each([
@@ -118,7 +134,27 @@ describe('card preset', () => {
   it('cuts the text to 60 units on both sides of storage', () => {
     savePreset({ tag: '求财富', text: '福'.repeat(70) });
     expect(JSON.parse(localStorage.getItem(PRESET_KEY) ?? '').text).toHaveLength(60);
+    expect(takePreset()?.text).toBe('福'.repeat(60));
     put(PRESET_KEY, JSON.stringify({ tag: '求财富', text: '安'.repeat(61) }));
-    expect(takePreset()?.text).toHaveLength(60);
+    expect(takePreset()?.text).toBe('安'.repeat(60));
+  });
+
+  // Without storage the hand-over used to be lost and the card showed its default text.
+  it('hands the preset over in memory when storage refuses the write, once', () => {
+    refuseWrites(() => {
+      expect(savePreset({ tag: '求子', text: '愿安康' })).toBe(false);
+      expect(takePreset()).toEqual({ tag: '求子', text: '愿安康' });
+      expect(takePreset()).toBeNull();
+    });
+  });
+
+  it("prefers this page's hand-over to one left in storage, and clear all drops both", () => {
+    put(PRESET_KEY, JSON.stringify({ tag: '求财富', text: '旧' }));
+    refuseWrites(() => savePreset({ tag: '求子', text: '新' }));
+    expect(takePreset()).toEqual({ tag: '求子', text: '新' });
+    expect(localStorage.getItem(PRESET_KEY)).toBeNull();
+    savePreset({ tag: '求子', text: '又' });
+    removePreset();
+    expect(takePreset()).toBeNull();
   });
 });

@@ -133,8 +133,13 @@ export const saveCards = (count: number): boolean => writeJson(STORE.cards, coun
 export const saveDraw = (draw: DrawRecord): boolean => writeJson(STORE.lottery, draw);
 export const saveIncense = (incense: IncenseRecord): boolean => writeJson(STORE.incense, incense);
 
-export const savePreset = (preset: CardPreset): boolean =>
-  writeJson(PRESET_KEY, { tag: preset.tag, text: preset.text.slice(0, PRESET_TEXT_MAX) });
+/** The last hand-over of this page, also kept in memory: without storage it is the only copy. */
+let heldPreset: CardPreset | null = null;
+
+export function savePreset(preset: CardPreset): boolean {
+  heldPreset = { tag: preset.tag, text: preset.text.slice(0, PRESET_TEXT_MAX) };
+  return writeJson(PRESET_KEY, heldPreset);
+}
 
 /**
  * Takes the one-shot hand-over to the card screen. The key is removed whenever
@@ -142,10 +147,19 @@ export const savePreset = (preset: CardPreset): boolean =>
  * card draft on every later visit; an empty text counts as no preset.
  */
 export function takePreset(): CardPreset | null {
-  if (readText(PRESET_KEY) === null) return null;
-  const preset = readJson<CardPreset | null>(PRESET_KEY, acceptPreset, null);
-  removeKey(PRESET_KEY);
+  const held = heldPreset;
+  heldPreset = null;
+  let stored: CardPreset | null = null;
+  if (readText(PRESET_KEY) !== null) {
+    stored = readJson<CardPreset | null>(PRESET_KEY, acceptPreset, null);
+    removeKey(PRESET_KEY);
+  }
+  // This page's own hand-over is the newest; a stored one is left from an earlier visit.
+  const preset = held ?? stored;
   return preset && preset.text !== '' ? preset : null;
 }
 
-export const removePreset = (): boolean => removeKey(PRESET_KEY);
+export function removePreset(): boolean {
+  heldPreset = null;
+  return removeKey(PRESET_KEY);
+}

@@ -3,7 +3,7 @@
 // and text nodes.
 import { html, raw } from '../lib/escape.ts';
 import { TAGS } from './blessing-content.ts';
-import { app, currentRoute, renderRoute, state, toast } from './blessing-page.ts';
+import { app, currentRoute, renderRoute, state, toast, toastSaved, UNSAVED } from './blessing-page.ts';
 import { addWish as addWishRule, deleteWish, toggleWish as toggleWishRule } from './blessing-rules.ts';
 import { saveWishes } from './blessing-store.ts';
 import { appbar, emptyBlock, notice, sectionTitle, wishItem } from './blessing-view.ts';
@@ -57,8 +57,7 @@ export function addWish(): void {
   state.wishDraft = '';
   state.wishSignature = '';
   state.wishes = result.wishes;
-  saveWishes(state.wishes);
-  toast('心愿已记录 🌿');
+  toastSaved(saveWishes(state.wishes), '心愿已记录 🌿', `心愿未能保存（${UNSAVED}）`);
   renderWish();
 }
 
@@ -71,8 +70,9 @@ export function toggleWish(id: string): void {
   const next = toggleWishRule(state.wishes, id);
   if (!next) return;
   state.wishes = next;
-  saveWishes(state.wishes);
+  const ok = saveWishes(state.wishes);
   rerenderWishes();
+  if (!ok) toast(`更改未能保存（${UNSAVED}）`);
 }
 
 export function delWish(id: string): void {
@@ -85,8 +85,8 @@ export function delWish(id: string): void {
 
 export function confirmDel(id: string): void {
   state.wishes = deleteWish(state.wishes, id);
-  saveWishes(state.wishes);
+  const ok = saveWishes(state.wishes);
   closeSheet();
   rerenderWishes();
-  toast('已删除');
+  toastSaved(ok, '已删除', `删除未能保存（${UNSAVED}）`);
 }

@@ -54,10 +54,39 @@ function viewState(): ViewState {
 // ---- sound ----
 let audio: AudioContext | null = null;
 
+function audioCtor(): typeof AudioContext | undefined {
+  return window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+}
+
+/** A running output draws power and wakes the audio hardware: off whenever nothing may sound. */
+function suspendAudio(): void {
+  try {
+    if (audio && audio.state === 'running') void audio.suspend().catch(() => undefined);
+  } catch {
+    // A broken output has nothing to stop.
+  }
+}
+
+/**
+ * Making the output costs a long task (50-80 ms on a phone); done at idle after the
+ * first screen, suspended, a tap then only resumes it.
+ */
+function prepareAudio(): void {
+  if (audio) return;
+  try {
+    const Ctor = audioCtor();
+    if (!Ctor) return;
+    audio = new Ctor();
+    suspendAudio();
+  } catch {
+    audio = null;
+  }
+}
+
 function beep(freq: number): void {
   if (db.muted) return;
   try {
-    const Ctor = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    const Ctor = audioCtor();
     if (!Ctor) return;
     audio ??= new Ctor();
     if (audio.state === 'suspended') void audio.resume().catch(() => undefined);
@@ -153,11 +182,24 @@ function routeKey(): string {
   return (location.hash || '#/home').slice(1);
 }
 
+/** Areas that scroll inside a screen; a render of the same screen and game keeps them where the user left them. */
+const KEPT_SCROLL = ['.nums'];
+let renderedView = '';
+
 function renderScreen(): void {
   const key = routeKey();
+  const view = `${key}|${game}`;
+  const kept = view === renderedView ? KEPT_SCROLL.map((sel) => el.app.querySelector(sel)?.scrollTop ?? 0) : null;
   const render = Object.hasOwn(routes, key) ? routes[key] : routes['/home'];
   el.app.innerHTML = (render ?? (() => ''))();
+  renderedView = view;
   revealActiveChip();
+  if (kept) {
+    KEPT_SCROLL.forEach((sel, i) => {
+      const area = el.app.querySelector(sel);
+      if (area) area.scrollTop = kept[i] ?? 0;
+    });
+  }
 }
 
 /** A new chip strip starts at its left end; on a phone the chosen game (e.g. 快乐8) would sit out of sight. */
@@ -408,8 +450,10 @@ el.app.addEventListener('input', (ev) => {
 
 window.addEventListener('hashchange', route);
 document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'hidden') clearRoll();
-  else if (location.hash === '#/draw') renderScreen();
+  if (document.visibilityState === 'hidden') {
+    clearRoll();
+    suspendAudio();
+  } else if (location.hash === '#/draw') renderScreen();
 });
 window.addEventListener('pagehide', () => {
   clearRoll();
@@ -430,3 +474,6 @@ if (location.hash === '') {
   }
 }
 route();
+// Idle callbacks are missing on some web views; a short timer stands in.
+if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(prepareAudio, { timeout: 2000 });
+else setTimeout(prepareAudio, 300);

@@ -74,4 +74,18 @@ describe('harness', () => {
     expect(h.blocked.length).toBe(2);
     await h.close();
   });
+
+  // From files, a fetch of the page's own file is refused and any server address is outside.
+  it('opens a page from its files and flags refused loads and any server request', async () => {
+    const h = await pages.harness().open(BLANK, { via: 'file' });
+    expect(h.url.startsWith('file://')).toBe(true);
+    await h.page.evaluate(async () => {
+      await fetch('./index.html').catch(() => undefined);
+      await fetch('http://127.0.0.1:9/x').catch(() => undefined);
+    });
+    await expect.poll(() => h.failed.some((f) => f.includes('index.html'))).toBe(true);
+    expect(h.blocked).toEqual(['http://127.0.0.1:9/x']);
+    expect(() => h.assertClean()).toThrow(/failed load/);
+    await h.close();
+  });
 });

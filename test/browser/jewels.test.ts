@@ -2,7 +2,7 @@
 // the finish panel, swaps by tap and drag, restarts, layout, and no host.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { usePages } from '../harness/index.ts';
+import { usePages, type PageHandle } from '../harness/index.ts';
 
 const PAGE = '/games/jewels/index.html';
 
@@ -50,6 +50,23 @@ async function start(page: Page): Promise<void> {
   await page.click('.veil .primary');
   await page.clock.runFor(100);
 }
+
+/** Counts the frames the page asks for. */
+const COUNT_FRAMES = `(() => {
+  const ask = window.requestAnimationFrame.bind(window);
+  window.__frameRequests = 0;
+  window.requestAnimationFrame = (cb) => { window.__frameRequests++; return ask(cb); };
+})();`;
+const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frameRequests: number }).__frameRequests);
+/** Painted pixels on the game canvas. */
+const inked = (page: Page) =>
+  page.evaluate(() => {
+    const c = document.getElementById('viewport') as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
+    return n;
+  });
 
 function kinds(s: State): number[][] {
   return s.level.tiles.map((col) => col.map((c) => c.type));
@@ -101,6 +118,8 @@ describe('match-three page', () => {
   it('swaps a non-scoring drag back at no cost', async () => {
     const h = await pages.open(PAGE, { clock: true });
     await start(h.page);
+    // Only the test moves the clock from here: real time spent on a loaded machine must not end the swap early.
+    await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 50);
     const s = await state(h.page);
     const listed = new Set(s.moves.map((m) => `${m.column1},${m.row1},${m.column2},${m.row2}`));
     let pair: [number, number] | null = null;
@@ -256,6 +275,33 @@ describe('match-three page', () => {
     await h.page.clock.runFor(100);
     expect(await state(h.page)).toMatchObject({ ready: false, turns: 24 });
     await h.page.clock.runFor(100);
+    expect((await state(h.page)).turns).toBe(23);
+  });
+
+  // Paused by its button or by a hidden page, the game asks for no frame at all, keeps its
+  // last picture, and plays on from the same state when resumed.
+  it.each([
+    { how: 'the pause button', pause: (h: PageHandle) => h.page.click('#game-pause') },
+    { how: 'a hidden page', pause: (h: PageHandle) => h.setVisibility('hidden') },
+  ])('requests no frame for 2 s while paused by $how and wakes on resume', async ({ pause }) => {
+    const h = await pages.open(PAGE, { clock: true, initScripts: [COUNT_FRAMES] });
+    await start(h.page);
+    const m = (await state(h.page)).moves[0]!;
+    await tap(h.page, m.column1, m.row1);
+    await tap(h.page, m.column2, m.row2);
+    await h.page.clock.runFor(100);
+    await pause(h);
+    await h.page.clock.runFor(100);
+    const before = await frames(h.page);
+    const held = await state(h.page);
+    await h.page.clock.runFor(2000);
+    expect(await frames(h.page)).toBe(before);
+    expect(await inked(h.page)).toBeGreaterThan(0);
+    expect(kinds(await state(h.page))).toEqual(kinds(held));
+    await h.setVisibility('visible');
+    await h.page.click('.veil .primary');
+    await h.page.clock.runFor(2000);
+    expect(await frames(h.page)).toBeGreaterThan(before + 60);
     expect((await state(h.page)).turns).toBe(23);
   });
 

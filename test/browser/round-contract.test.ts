@@ -92,6 +92,10 @@ describe('mobile game shell', () => {
     expect(await panel(h)).toMatchObject({ heading: '过关', message: '好样的' });
     expect(await h.page.evaluate(() => (window as unknown as W).__lastRoundScore)).toBe(-3);
     expect(await h.reports()).toEqual([250, 0]);
+    // An endless score still reaches the host as a whole number.
+    await h.page.click('.veil .primary');
+    await h.page.evaluate(() => ((window as unknown as W).__finishRound as (...a: unknown[]) => void)(Infinity));
+    expect(await h.reports()).toEqual([250, 0, 0]);
   });
 
   it('restarts from the start panel and labels the maze finish button', async () => {

@@ -2,9 +2,11 @@
 // No browser download: Chromium comes from CHROMIUM_PATH or PATH.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { hostInitScript, storageInitScript, type FakeHostOptions, type HostCall, type StorageFaults } from './fake-hosts.ts';
-import { startServer, type StaticServer } from './server.ts';
+import { resolveFile, startServer, type StaticServer } from './server.ts';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -20,7 +22,15 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium switch that lets a page opened from its files read its own files. */
+export const FILE_ACCESS_SWITCH = '--allow-file-access-from-files';
+
+export interface HarnessOptions {
+  /** Extra Chromium switches for every page of the harness, e.g. `FILE_ACCESS_SWITCH`. */
+  browserArgs?: string[];
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -30,6 +40,7 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-sync',
     '--autoplay-policy=no-user-gesture-required',
     '--enable-unsafe-swiftshader',
+    ...extraArgs,
   ];
   // Chromium refuses to start as root without it; users are never root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -52,6 +63,11 @@ export interface OpenOptions {
   initScripts?: string[];
   /** Do not wait for the load event. */
   noWait?: boolean;
+  /**
+   * `'file'` opens the built file by its `file://` address, as a web view that opens
+   * the bundle from its files does; default `'http'`, through the static server.
+   */
+  via?: 'http' | 'file';
 }
 
 export interface PageHandle {
@@ -62,7 +78,10 @@ export interface PageHandle {
   errors: string[];
   /** Requests refused because they left the page's folder or origin. */
   blocked: string[];
-  /** Same-origin responses with an error status (a file the page wants is missing). */
+  /**
+   * Same-origin responses with an error status (a file the page wants is missing);
+   * opened from files, also every load the browser refused or that failed.
+   */
   failed: string[];
   /** Every call the page made on the fake hosts, in order. */
   hostCalls(filter?: { object?: HostCall['object']; method?: string }): Promise<HostCall[]>;
@@ -87,14 +106,26 @@ export function pageFolder(path: string): string {
   return clean.slice(0, clean.lastIndexOf('/') + 1);
 }
 
+/** The `file://` address of a built page's path below the served root, query and hash kept. */
+export function pageFileUrl(path: string): { url: string; folder: string } {
+  const cut = path.search(/[?#]/);
+  const pathname = cut < 0 ? path : path.slice(0, cut);
+  const file = resolveFile(pathname);
+  if (!file) throw new Error(`no built file for ${pathname}: build the pages first`);
+  return { url: `${pathToFileURL(file).href}${cut < 0 ? '' : path.slice(cut)}`, folder: `${pathToFileURL(dirname(file)).href}/` };
+}
+
+/** Console texts Chromium writes when it refuses a load from a page opened from its files. */
+const REFUSED_LOAD = /blocked by CORS policy|Not allowed to load local resource|Failed to load resource|net::ERR_/;
+
 export class PageHarness {
   private constructor(
     readonly browser: Browser,
     readonly server: StaticServer,
   ) {}
 
-  static async start(): Promise<PageHarness> {
-    const [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+  static async start(options: HarnessOptions = {}): Promise<PageHarness> {
+    const [browser, server] = await Promise.all([launchBrowser(options.browserArgs), startServer()]);
     return new PageHarness(browser, server);
   }
 
@@ -125,9 +156,30 @@ export class PageHarness {
     const origin = this.server.origin;
     const folder = pageFolder(path);
     const allowPaths = options.allowPaths ?? [];
+    const fromFiles = options.via === 'file' ? pageFileUrl(path) : null;
+    if (fromFiles) {
+      // Routing does not see file loads: watch them instead, and record what the browser refused.
+      const outside = (u: string): boolean => u.startsWith('file:') && !u.startsWith(fromFiles.folder);
+      page.on('request', (req) => {
+        if (outside(req.url())) blocked.push(req.url());
+      });
+      page.on('requestfailed', (req) => {
+        const u = req.url();
+        if (!blocked.includes(u)) failed.push(`refused ${u}: ${req.failure()?.errorText ?? 'failed'}`);
+      });
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && REFUSED_LOAD.test(msg.text())) failed.push(`refused: ${msg.text()}`);
+      });
+    }
     await context.route('**/*', async (route) => {
       const url = route.request().url();
       if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+      if (fromFiles) {
+        // Opened from files, a page has nothing to ask of any server.
+        if (url.startsWith(fromFiles.folder)) return route.fallback();
+        blocked.push(url);
+        return route.abort('blockedbyclient');
+      }
       let parsed: URL;
       try {
         parsed = new URL(url);
@@ -150,7 +202,7 @@ export class PageHarness {
     if (options.host !== null) await page.addInitScript(hostInitScript(options.host ?? {}));
     if (options.storage) await page.addInitScript(storageInitScript(options.storage));
     for (const script of options.initScripts ?? []) await page.addInitScript(script);
-    const url = `${origin}${path}`;
+    const url = fromFiles ? fromFiles.url : `${origin}${path}`;
     await page.goto(url, { waitUntil: options.noWait ? 'commit' : 'load' });
     const hostCalls = async (filter?: { object?: HostCall['object']; method?: string }): Promise<HostCall[]> => {
       const calls = await page.evaluate(() => window.__fakeHost?.calls ?? []);
@@ -179,7 +231,7 @@ export class PageHarness {
           window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
         }),
       assertClean() {
-        const problems = [...errors, ...blocked.map((u) => `request left the page folder: ${u}`), ...failed.map((f) => `missing file: ${f}`)];
+        const problems = [...errors, ...blocked.map((u) => `request left the page folder: ${u}`), ...failed.map((f) => `failed load: ${f}`)];
         if (problems.length > 0) throw new Error(`page was not clean:\n${problems.join('\n')}`);
       },
       async close() {

@@ -1,18 +1,18 @@
 // Vitest glue: one browser and server per test file; every page a test opens
 // is checked for page errors and outside requests when the test ends.
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { PageHarness, type OpenOptions, type PageHandle } from './browser.ts';
+import { PageHarness, type HarnessOptions, type OpenOptions, type PageHandle } from './browser.ts';
 
 export interface PagesFixture {
   open(path: string, options?: OpenOptions): Promise<PageHandle>;
   harness(): PageHarness;
 }
 
-export function usePages(): PagesFixture {
+export function usePages(options: HarnessOptions = {}): PagesFixture {
   let harness: PageHarness | undefined;
   const opened: PageHandle[] = [];
   beforeAll(async () => {
-    harness = await PageHarness.start();
+    harness = await PageHarness.start(options);
   }, 60_000);
   afterAll(async () => {
     await harness?.stop();

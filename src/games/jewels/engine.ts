@@ -48,6 +48,9 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
   let ratio = 1;
 
   const paused = (): boolean => hooks.__gamePaused === true;
+  /** A frame is requested; none is while paused, so a paused page does no work. */
+  let looping = false;
+  let waking = false;
 
   function resizeBoard(): void {
     const layout = computeLayout(win.innerWidth, win.innerHeight, win.devicePixelRatio);
@@ -60,6 +63,7 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
     level.y = layout.y;
     level.tilewidth = layout.tile;
     level.tileheight = layout.tile;
+    level.texts = layout.texts;
   }
 
   // Also clears the phase, its timer, the fall distances and the selection: a
@@ -98,14 +102,38 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
   }
 
   function main(t: number): void {
-    win.requestAnimationFrame(main);
     if (paused()) {
-      lastframe = t;
+      looping = false;
       return;
+    }
+    win.requestAnimationFrame(main);
+    // The time spent paused is no step of the rules.
+    if (waking) {
+      waking = false;
+      lastframe = t;
     }
     update(t);
     draw();
   }
+
+  function wake(): void {
+    if (looping || paused()) return;
+    looping = true;
+    waking = true;
+    win.requestAnimationFrame(main);
+  }
+
+  // The shell (or the host) clears the flag to resume; the loop wakes when it does.
+  let pausedFlag = hooks.__gamePaused;
+  Object.defineProperty(win, '__gamePaused', {
+    configurable: true,
+    enumerable: true,
+    get: () => pausedFlag,
+    set(value: boolean | undefined) {
+      pausedFlag = value;
+      if (value !== true) wake();
+    },
+  });
 
   function pointerCell(event: PointerEvent): ReturnType<typeof cellAt> {
     const box = canvas.getBoundingClientRect();
@@ -154,7 +182,7 @@ export function startJewels(win: Window, canvas: HTMLCanvasElement, random: Rand
     win.addEventListener('resize', resizeBoard);
     resizeBoard();
     newGame();
-    main(0);
+    wake();
   }
 
   init();

@@ -41,6 +41,8 @@ export interface Demo {
   /** One frame: rules step for `t` (milliseconds), then drawing. */
   frame(t: number): void;
   newGame(): void;
+  /** The canvas buttons' labels and actions, in their order. */
+  readonly controls: ReadonlyArray<{ label(): string; press(): void }>;
 }
 
 export function createDemo(ctx: CanvasRenderingContext2D | null, random: Random): Demo {
@@ -63,6 +65,9 @@ export function createDemo(ctx: CanvasRenderingContext2D | null, random: Random)
     release,
     frame,
     newGame,
+    get controls() {
+      return buttons;
+    },
   };
 
   const buttons: Button[] = [
@@ -239,6 +244,28 @@ export function createDemo(ctx: CanvasRenderingContext2D | null, random: Random)
   return demo;
 }
 
+/**
+ * Scaled down to a phone, the 150 x 50 canvas buttons are 84 x 28 (10 px apart):
+ * too small and too close for a finger. The same three actions are also offered as
+ * page buttons beside the canvas, shown only where the canvas is drawn that small.
+ */
+function pageButtons(demo: Demo, after: HTMLElement): void {
+  const bar = document.createElement('div');
+  bar.className = 'demo-buttons';
+  const made = demo.controls.map((control) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = control.label();
+    b.addEventListener('click', () => {
+      control.press();
+      for (const [i, other] of made.entries()) other.textContent = demo.controls[i]?.label() ?? '';
+    });
+    return b;
+  });
+  bar.append(...made);
+  after.after(bar);
+}
+
 function start(): void {
   const canvas = document.getElementById('viewport');
   if (!(canvas instanceof HTMLCanvasElement)) return;
@@ -254,6 +281,7 @@ function start(): void {
   });
   canvas.addEventListener('mouseup', () => demo.release());
   canvas.addEventListener('mouseout', () => demo.release());
+  pageButtons(demo, canvas);
   demo.newGame();
   const main = (t: number): void => {
     window.requestAnimationFrame(main);

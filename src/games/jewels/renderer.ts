@@ -1,6 +1,7 @@
 // Drawing of the match-three game: background glows, title lines, score line,
 // the board card, painted gems with swap and fall motion, and particle bursts.
 // Reads the round; writes only the particles, which move per drawn frame.
+import type { TextPlaces } from './layout.ts';
 import { loopClusters, movingPair, phaseProgress, type Cluster, type Round } from './match3-rules.ts';
 import type { Selection } from './input.ts';
 
@@ -21,6 +22,8 @@ export interface Level {
   tilewidth: number;
   tileheight: number;
   selectedtile: Selection;
+  /** Text places beside the board (landscape); absent, the texts go above and below it. */
+  texts?: TextPlaces | undefined;
 }
 
 /**
@@ -301,21 +304,29 @@ export function render(view: View): void {
     ctx.fillRect(gx - reach, gy - reach, 2 * reach, 2 * reach);
   }
 
+  const beside = level.texts;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillStyle = '#926b57';
   ctx.font = `bold ${22 * d}px ${FONT}`;
-  ctx.fillText('Quenlo', w / 2, 52 * d);
+  ctx.fillText('Quenlo', beside ? beside.title.x : w / 2, beside ? beside.title.y : 52 * d);
   ctx.fillStyle = '#b18e80';
   ctx.font = `${12 * d}px ${FONT}`;
-  ctx.fillText('连成三颗，让好运绽放', w / 2, 77 * d);
+  ctx.fillText('连成三颗，让好运绽放', beside ? beside.tagline.x : w / 2, beside ? beside.tagline.y : 77 * d);
 
   ctx.fillStyle = '#b37861';
   ctx.font = `bold ${16 * d}px ${FONT}`;
-  ctx.textAlign = 'left';
-  ctx.fillText(`得分 ${round.score}`, level.x + 8 * d, level.y - 22 * d);
-  ctx.textAlign = 'right';
-  ctx.fillText(`剩余 ${round.turns ?? 0} 步`, level.x + board.columns * s - 8 * d, level.y - 22 * d);
+  const score = `得分 ${round.score}`;
+  const turns = `剩余 ${round.turns ?? 0} 步`;
+  if (beside) {
+    ctx.fillText(score, beside.score.x, beside.score.y);
+    ctx.fillText(turns, beside.turns.x, beside.turns.y);
+  } else {
+    ctx.textAlign = 'left';
+    ctx.fillText(score, level.x + 8 * d, level.y - 22 * d);
+    ctx.textAlign = 'right';
+    ctx.fillText(turns, level.x + board.columns * s - 8 * d, level.y - 22 * d);
+  }
 
   const layer = view.cache?.boardLayer(level, board.columns, board.rows, d, w, h);
   if (layer) ctx.drawImage(layer, 0, 0);
@@ -328,5 +339,16 @@ export function render(view: View): void {
   ctx.textAlign = 'center';
   ctx.fillStyle = '#b18e80';
   ctx.font = `${12 * d}px ${FONT}`;
-  ctx.fillText('滑动交换相邻宝石 · 三颗同色即可消除', w / 2, Math.min(h - 30 * d, level.y + board.rows * s + 46 * d));
+  if (beside) {
+    // A text column is narrower than the hint: one line per half.
+    HINT_HALVES.forEach((line, i) => {
+      const at = beside.hint[i];
+      if (at) ctx.fillText(line, at.x, at.y);
+    });
+  } else {
+    ctx.fillText(HINT, w / 2, Math.min(h - 30 * d, level.y + board.rows * s + 46 * d));
+  }
 }
+
+const HINT = '滑动交换相邻宝石 · 三颗同色即可消除';
+const HINT_HALVES = HINT.split(' · ');

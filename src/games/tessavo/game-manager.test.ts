@@ -238,6 +238,25 @@ describe('round end', () => {
     expect(reports.length).toBe(2);
   });
 
+  // A stored board with no move left, not marked lost, is a lost game: not restored, dealt afresh.
+  it('deals afresh over a stored dead board that was not marked lost', () => {
+    const dead = newGame();
+    place(dead, ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 4 2']);
+    dead.score = 300;
+    FakeStorage.seed = { ...dead.serialize(), over: false };
+    try {
+      const game = newGame();
+      expect(game.over).toBe(false);
+      expect(game.score).toBe(0);
+      expect(game.grid.availableCells().length).toBe(14);
+      expect(game.movesAvailable()).toBe(true);
+      expect(FakeStorage.last.state?.score).toBe(0);
+      expect(reports).toEqual([]);
+    } finally {
+      FakeStorage.seed = null;
+    }
+  });
+
   // An unfinished game is continued at set-up, tiles and score included.
   it('continues a stored unfinished game', () => {
     const first = newGame();

@@ -109,13 +109,17 @@ export class GameManager {
 
   setup(): void {
     const previous = this.storageManager.getGameState();
-    if (previous && previous.grid.size === this.size) {
-      this.grid = new Grid(this.size, previous.grid.cells);
+    const restored = previous && previous.grid.size === this.size ? new Grid(this.size, previous.grid.cells) : null;
+    // A stored board with no move left is a lost game that was never marked so; a lost
+    // game is not restored, so it is dealt afresh rather than shown dead without a message.
+    if (previous && restored && (previous.over || this.hasMoves(restored))) {
+      this.grid = restored;
       this.score = previous.score;
       this.over = previous.over;
       this.won = previous.won;
       this.keepPlaying = previous.keepPlaying;
     } else {
+      if (previous) this.storageManager.clearGameState();
       this.grid = new Grid(this.size);
       this.score = 0;
       this.over = false;
@@ -237,17 +241,21 @@ export class GameManager {
   }
 
   movesAvailable(): boolean {
-    return this.grid.cellsAvailable() || this.tileMatchesAvailable();
+    return this.hasMoves(this.grid);
+  }
+
+  private hasMoves(grid: Grid): boolean {
+    return grid.cellsAvailable() || this.tileMatchesAvailable(grid);
   }
 
   /** Any two equal tiles side by side. */
-  tileMatchesAvailable(): boolean {
+  tileMatchesAvailable(grid: Grid = this.grid): boolean {
     for (let x = 0; x < this.size; x++) {
       for (let y = 0; y < this.size; y++) {
-        const tile = this.grid.cellContent({ x, y });
+        const tile = grid.cellContent({ x, y });
         if (!tile) continue;
         for (const vector of [VECTORS[1], VECTORS[2]]) {
-          const other = this.grid.cellContent({ x: x + vector.x, y: y + vector.y });
+          const other = grid.cellContent({ x: x + vector.x, y: y + vector.y });
           if (other && other.value === tile.value) return true;
         }
       }

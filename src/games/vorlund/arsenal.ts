@@ -2,6 +2,7 @@
 // occupy a slot, the 6 tactical supports, their unlock chapters and every
 // number the battle applies, plus the muzzle points the art fires from.
 // Constant tables only; nothing here changes while the page runs.
+import { deepFreeze } from './battle-model.ts';
 
 export type Category = '步兵' | '火炮' | '装甲' | '工事' | '保障';
 export type FacilityRole = 'slow' | 'heal' | 'supply' | 'signal';
@@ -125,7 +126,7 @@ export const ARSENAL_NOTE =
   '收录22类防守装备与设施、6类战术支援，覆盖本作的步兵、曲射/直射火炮、装甲、工事、后勤、通信及空海接应。属于代表性类别，并非抗战全部型号名录。章节解锁为游戏设计，不代表史实列装时间或各支部队真实配备。';
 
 /** Shot origin relative to the projected foot point, unscaled, for a unit facing right. */
-const MUZZLE: Readonly<Partial<Record<EquipmentId, readonly [number, number]>>> = Object.freeze({
+const MUZZLE: Readonly<Partial<Record<EquipmentId, readonly [number, number]>>> = deepFreeze({
   pistol: [14, -41], smg: [34, -40], marksman: [26, -52], grenade: [8, -43], blade: [25, -45],
   heavy: [63, -35], launcher: [22, -44], antitank: [77, -37], fieldgun: [65, -36], howitzer: [50, -51],
   aa: [63, -47], armor: [60, -24], flame: [32, -41], mine: [0, 0], bunker: [48, -25],

@@ -86,7 +86,8 @@ export class BattleCore {
   nextId = 1;
   focusId: number | null = null;
   cooldowns: Record<string, number> = {};
-  bugleUntil?: number;
+  /** Model time until which the bugle's bonus holds; rules version 3 only (no own field in version 2). */
+  declare bugleUntil?: number;
   kills = 0;
   rescued = 0;
   shots = 0;

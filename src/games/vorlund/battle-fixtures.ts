@@ -1,6 +1,7 @@
 // Small builders for battle tests: mission records of a given structure and
 // battles brought into a given state through the same seams the page uses.
 import type { BattleCore, BattleMission, Enemy, EnemyKind } from './battle-core.ts';
+import type { Mode, SceneId } from './campaign.ts';
 import { onRoute } from './scenarios.ts';
 
 export interface MissionShape {
@@ -13,20 +14,37 @@ export interface MissionShape {
   dispatch?: string[];
 }
 
-/** A mission record following the campaign's structural rules. */
+/**
+ * A mission record following the campaign's structural rules, with stand-in
+ * texts. `mode` and `scene` may be values outside the tables, to test how
+ * the battle takes them.
+ */
 export function missionOf(shape: MissionShape = {}): BattleMission {
   const chapter = shape.chapter ?? 1;
   const index = shape.index ?? 0;
+  const dispatch = shape.dispatch ?? ['第一波来敌。', '第二波来敌。', '第三波来敌。'];
   return {
     id: `${String(chapter).padStart(2, '0')}-${String(index + 1).padStart(2, '0')}`,
     chapter,
+    index,
+    title: '测试任务',
     ordinal: shape.ordinal ?? 1,
     waves: shape.waves ?? (index < 4 ? 3 : 4),
-    mode: shape.mode ?? 'EVACUATE',
+    mode: (shape.mode ?? 'EVACUATE') as Mode,
+    missionLabel: '掩护转移',
+    description: '守住测试路口，掩护群众与部队沿路线转移到测试营地。',
     seed: 103 * chapter + 17 * index,
-    scene: shape.scene ?? 'rail',
     event: '测试事件',
-    dispatch: shape.dispatch ?? ['第一波来敌。', '第二波来敌。', '第三波来敌。'],
+    date: '1931.09.18',
+    place: '测试 · 测试地',
+    scene: (shape.scene ?? 'rail') as SceneId,
+    landmark: '测试路口',
+    safe: '测试营地',
+    sourceSlide: 3,
+    sourcePerson: '测试人物',
+    sourceRole: '测试职务',
+    sourceClue: '。',
+    dispatch: dispatch as unknown as BattleMission['dispatch'],
   };
 }
 

@@ -19,10 +19,9 @@ describe('battle ground', () => {
     for (const d of [0, ground.pathLength, ...pathMetrics(path).segments]) expect(ground.onRoute(d, 7)).toEqual(onRoute(path, d, 7));
   });
 
-  // Guards a battle on the wrong chapter's ground, or none for a chapter outside the table.
-  it('takes slots and path from the mission chapter and falls back for an unknown chapter', () => {
+  // Guards a battle on the wrong chapter's ground: one outside the table is refused, never played on chapter 1's.
+  it('takes slots and path from the mission chapter and refuses a chapter outside the table', () => {
     expect(groundFor(missionOf({ chapter: 2 })).ground.slots).toBe(CHAPTER_GEOMETRY[1]?.slots);
-    const odd = groundFor({ ...missionOf(), chapter: 40 });
-    expect(odd.ground.path).toBe(CHAPTER_GEOMETRY[0]?.path);
+    expect(() => groundFor({ ...missionOf(), chapter: 40 })).toThrow(/chapter 40/);
   });
 });

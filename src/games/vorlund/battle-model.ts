@@ -1,9 +1,23 @@
 // Constants, records and the generator of the battle model shared by rules
 // versions 3 (engine-v3) and 2 (engine). Pure data and arithmetic only.
 import type { BattleCore } from './battle-core.ts';
+import type { MissionRecord } from './campaign.ts';
+
+/**
+ * Freezes a table and everything it holds. The rules tables are shared by
+ * every battle of the page; one written field would make the device and the
+ * host's replay part ways from then on.
+ */
+export function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
 
 /** The battlefield in world units; x to the right, y downward. */
-export const FIELD = { width: 1100, height: 620 } as const;
+export const FIELD = deepFreeze({ width: 1100, height: 620 } as const);
 
 export type DifficultyId = 'easy' | 'normal' | 'hard';
 
@@ -20,16 +34,16 @@ export interface Difficulty {
   readonly gold: number;
 }
 
-export const DIFFICULTIES: readonly Difficulty[] = [
+export const DIFFICULTIES: readonly Difficulty[] = deepFreeze([
   { id: 'easy', name: '简单', hp: 0.88, speed: 0.94, count: 0, gold: 290 },
   { id: 'normal', name: '标准', hp: 1.08, speed: 1, count: 2, gold: 230 },
   { id: 'hard', name: '困难', hp: 1.36, speed: 1.1, count: 4, gold: 260 },
-];
+]);
 
 /** Per-difficulty numbers kept beside the table, keyed by id where used. */
-export const TASK_LIMIT_BASE_SEC: Record<DifficultyId, number> = { easy: 16, normal: 13, hard: 11 };
-export const TASK_PENALTY: Record<DifficultyId, number> = { easy: 10, normal: 14, hard: 18 };
-export const INTERMISSION_SEC: Record<DifficultyId, number> = { easy: 18, normal: 12, hard: 8 };
+export const TASK_LIMIT_BASE_SEC: Readonly<Record<DifficultyId, number>> = deepFreeze({ easy: 16, normal: 13, hard: 11 });
+export const TASK_PENALTY: Readonly<Record<DifficultyId, number>> = deepFreeze({ easy: 10, normal: 14, hard: 18 });
+export const INTERMISSION_SEC: Readonly<Record<DifficultyId, number>> = deepFreeze({ easy: 18, normal: 12, hard: 8 });
 
 export type Strategy = 'steady' | 'mobile';
 export type Phase = 'deploy' | 'running' | 'between' | 'paused' | 'won' | 'lost';
@@ -37,18 +51,13 @@ export type MissionMode = 'EVACUATE' | 'SUPPLY' | 'SIGNAL' | 'HOLD' | 'ARCHIVE' 
 export type EnemyKind = 'infantry' | 'scout' | 'grenadier' | 'armor';
 export type ActionType = 'build' | 'upgrade' | 'recycle' | 'wave' | 'focus' | 'strike' | 'repair' | 'support' | 'task';
 
-/** The fields of a mission record that the battle reads. */
-export interface BattleMission {
-  readonly id: string;
-  readonly chapter: number;
-  readonly ordinal: number;
-  readonly waves: number;
-  readonly mode: string;
-  readonly seed: number;
-  readonly scene?: string;
-  readonly event?: string;
-  readonly dispatch?: readonly string[];
-}
+/**
+ * The mission a battle plays: the campaign's full record, so screens that
+ * read a battle's label, title or scene need no cast. The battle itself reads
+ * `id`, `chapter`, `ordinal`, `waves`, `mode`, `seed`, `scene`, `event` and
+ * `dispatch`.
+ */
+export type BattleMission = MissionRecord;
 
 export interface Point {
   x: number;
@@ -304,21 +313,21 @@ export function difficultyFor(id: unknown): Difficulty {
  * is 1.3224999999999998, the value every accurate pow gives too (the exact
  * square lies 0.04 ulp from it). The decimal 1.3225 would be one ulp off.
  */
-export const CADENCE_DIVISOR = [1, 1.15, 1.15 * 1.15] as const;
+export const CADENCE_DIVISOR = deepFreeze([1, 1.15, 1.15 * 1.15] as const);
 
-export const ENEMY_BASE: Record<EnemyKind, { hp: number; speed: number; damage: number; bounty: number }> = {
+export const ENEMY_BASE: Readonly<Record<EnemyKind, { readonly hp: number; readonly speed: number; readonly damage: number; readonly bounty: number }>> = deepFreeze({
   infantry: { hp: 94, speed: 36, damage: 10, bounty: 9 },
   scout: { hp: 72, speed: 61, damage: 9, bounty: 7 },
   grenadier: { hp: 128, speed: 33, damage: 14, bounty: 13 },
   armor: { hp: 360, speed: 28, damage: 24, bounty: 24 },
-};
+});
 
 export const EVENT_LIMIT = 100;
 export const LOG_LIMIT = 4000;
-export const BREACH_POINT = { x: 60, y: 300 } as const;
+export const BREACH_POINT = deepFreeze({ x: 60, y: 300 } as const);
 export const DEFAULT_WAVE_TEXT = '守住防线，掩护转移。';
 
-export const NOTICES = {
+export const NOTICES = deepFreeze({
   slotTaken: '此阵地已有部队，点击可整备。',
   facilityTaken: '同类保障或工事已部署，请升级现有设施。',
   buildGold: '补给不足，阻击敌军或完成本波可获得补给。',
@@ -326,15 +335,36 @@ export const NOTICES = {
   noUnits: '先选择部队，再点击地图上的空阵地部署。',
   taskOk: '接应指令完成，补给 +25',
   taskFailed: '接应延误，防线受损！下波重新组织。',
-} as const;
+} as const);
 
-export const REPAIR = { cost: 45, cooldown: 25, health: 22 } as const;
+export const REPAIR = deepFreeze({ cost: 45, cooldown: 25, health: 22 } as const);
 
 /** Distance with Math.sqrt, never Math.hypot (which rounds differently across engines). */
 export function distanceBetween(ax: number, ay: number, bx: number, by: number): number {
   const dx = bx - ax;
   const dy = by - ay;
   return Math.sqrt(dx * dx + dy * dy);
+}
+
+/**
+ * atan2 from the four basic operations, so a unit's aim angle is the same
+ * number in Node and every browser (engines' Math.atan2 differ in the last
+ * bit). The ratio is folded to |z| ≤ tan(π/8) and the arctangent series taken
+ * to its z^15 term there: off by less than 2e-7 rad, far below a pixel.
+ */
+export function arcTangent(y: number, x: number): number {
+  const ax = x < 0 ? -x : x;
+  const ay = y < 0 ? -y : y;
+  if (ax === 0 && ay === 0) return 0;
+  const ratio = ax >= ay ? ay / ax : ax / ay;
+  const folded = ratio > 0.41421356237309503;
+  const z = folded ? (ratio - 1) / (ratio + 1) : ratio;
+  const zz = z * z;
+  const series = 1 + zz * (-1 / 3 + zz * (1 / 5 + zz * (-1 / 7 + zz * (1 / 9 + zz * (-1 / 11 + zz * (1 / 13 + zz * (-1 / 15)))))));
+  let angle = z * series + (folded ? Math.PI / 4 : 0);
+  if (ay > ax) angle = Math.PI / 2 - angle;
+  if (x < 0) angle = Math.PI - angle;
+  return y < 0 ? -angle : angle;
 }
 
 export function isFiniteNumber(value: unknown): value is number {

@@ -9,6 +9,7 @@ import {
   BREACH_POINT,
   CADENCE_DIVISOR,
   ENEMY_BASE,
+  arcTangent,
   INTERMISSION_SEC,
   distanceBetween,
   isFiniteNumber,
@@ -189,7 +190,7 @@ function runUnits(b: BattleCore, step: number): void {
     const target = pickTarget(b, unit, entry);
     if (!target) continue;
     // Drawn only: the step never reads a unit's angle back.
-    unit.angle = Math.atan2(target.y - unit.y, target.x - unit.x);
+    unit.angle = arcTangent(target.y - unit.y, target.x - unit.x);
     if (unit.cooldown > 0) continue;
     const aura = full ? signalAura(b, unit) : 0;
     const bugle = full && b.time < (b.bugleUntil ?? 0) ? 1.2 : 1;

@@ -162,6 +162,30 @@ describe('campaign texts', () => {
     expect(forms.slice(14)).toEqual(['decade', 'decade', 'decade', 'decade']);
   });
 
+  // Guards the chapter list reading as history: chapters 1-14 by their events' start dates.
+  it('runs the dated chapters in order of their dates', () => {
+    const starts = CHAPTERS.slice(0, 14).map((c) => {
+      const [year, month, day] = c.date.split(/[.—]/).map(Number);
+      return (year! * 100 + month!) * 100 + (/^\d{4}\.\d{2}\.\d{2}$/.test(c.date) ? day! : 0);
+    });
+    expect(starts.filter((start, i) => i > 0 && start <= starts[i - 1]!)).toEqual([]);
+  });
+
+  // Guards the further reading: one article per chapter, never one shared with another chapter.
+  it('gives each chapter its own source article', () => {
+    expect(new Set(CHAPTERS.map((c) => c.source)).size).toBe(18);
+  });
+
+  // Guards repeated titles that name another mode's task (a supply mission titled as a raid):
+  // a title reused past the distinct ones is a place, shared by the modes it serves.
+  it.each([
+    [10, ['井陉矿区', '娘子关下', '阳泉路段']],
+    [11, ['武乡山道', '柳树垴下']],
+  ])('chapter %i repeats only place names', (chapter, places) => {
+    const repeated = CHAPTERS[chapter - 1]!.levels.filter((m) => m.title.includes(' · ')).map((m) => m.title.split(' · ')[0]);
+    expect(repeated).toEqual(places);
+  });
+
   // Guards the mission texts' lengths and the 17 missions whose source gives no note.
   it('keeps every mission text within its form', () => {
     for (const m of levels) {

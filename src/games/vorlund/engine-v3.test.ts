@@ -3,7 +3,7 @@ import { NOTICES, type BattleEvent } from './battle-core.ts';
 import { missionOf, nearestDistance, parkEnemy, quietWave, steps } from './battle-fixtures.ts';
 import { Battle, DIFFICULTIES, FIELD, WEAPONS, random, wavesFor } from './engine-v3.ts';
 import { CHAPTERS } from './campaign.ts';
-import { replay, stateHash } from './test-player.ts';
+import { replayTrusted, stateHash } from './test-player.ts';
 
 const chapterOne = missionOf();
 
@@ -817,7 +817,7 @@ describe('actions', () => {
     battle.act('support', 'bugle');
     steps(battle, 40);
     const run = { mission: level.id, rulesVersion: 3, difficulty: 'normal', strategy: 'steady', seed: battle.seed, ticks: battle.tick, actions: battle.actions };
-    const { battle: again, refused } = replay(Battle, level, JSON.parse(JSON.stringify(run)));
+    const { battle: again, refused } = replayTrusted(Battle, level, JSON.parse(JSON.stringify(run)));
     expect(refused).toEqual([]);
     expect(stateHash(again)).toBe(stateHash(battle));
   });
@@ -862,7 +862,7 @@ describe('actions', () => {
         battle.update(0.05);
       }
       const record = { mission: mission.id, rulesVersion: 3, difficulty, strategy, seed, ticks: battle.tick, actions: battle.actions };
-      const { battle: again, refused } = replay(Battle, mission, JSON.parse(JSON.stringify(record)));
+      const { battle: again, refused } = replayTrusted(Battle, mission, JSON.parse(JSON.stringify(record)));
       expect(refused, mission.id).toEqual([]);
       supports += battle.actions.filter((a) => a.type === 'support').length;
       battle.events = [];

@@ -1,6 +1,6 @@
 // Battle model of rules version 3: the one the page plays and the host verifies.
 import { SUPPORT_MAP, WEAPONS, available, usableSupport, type Equipment, type Support } from './arsenal.ts';
-import { BattleCore, type BattleMission, type Rules } from './battle-core.ts';
+import { BattleCore, deepFreeze, type BattleMission, type Rules } from './battle-core.ts';
 import { groundFor } from './battle-ground.ts';
 import type { Scenario } from './scenarios.ts';
 import { scoreFor } from './narrative.ts';
@@ -17,7 +17,7 @@ function support(id: unknown): Support | undefined {
   return typeof id === 'string' && Object.hasOwn(SUPPORT_MAP, id) ? SUPPORT_MAP[id as Support['id']] : undefined;
 }
 
-const RULES_V3: Rules = {
+const RULES_V3: Rules = deepFreeze({
   version: 3,
   weapon: equipment,
   mayBuild(id, level) {
@@ -33,11 +33,12 @@ const RULES_V3: Rules = {
   fullStep: true,
   scenario: groundFor,
   score: scoreFor,
-};
+});
 
 /** One battle of rules version 3: `new Battle(mission, difficulty, strategy, seed)`. */
 export class Battle extends BattleCore {
   declare readonly scenario: Scenario;
+  declare bugleUntil: number;
 
   constructor(level: BattleMission, difficulty: unknown = 'normal', strategy: unknown = 'steady', seed?: unknown) {
     super(RULES_V3, level, difficulty, strategy, seed);

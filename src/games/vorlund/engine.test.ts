@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { missionOf, parkEnemy, quietWave, steps } from './battle-fixtures.ts';
 import { Battle as BattleV2, DIFFICULTIES as DIFFICULTIES_V2, FIELD as FIELD_V2, WEAPONS, wavesFor as wavesForV2 } from './engine.ts';
 import { Battle, DIFFICULTIES, FIELD, wavesFor } from './engine-v3.ts';
-import { playMission, replay, type RunRecord } from './test-player.ts';
+import { playMission, replayTrusted, type RunRecord } from './test-player.ts';
 
 describe('rules version 2', () => {
   // Guards the shared constants and the reduced state of version 2.
@@ -19,7 +19,9 @@ describe('rules version 2', () => {
     expect(battle.rulesVersion).toBe(2);
     expect(battle.snapshot.rulesVersion).toBe(2);
     expect(battle.cooldowns).toEqual({ strike: 0, repair: 0 });
-    expect(battle.bugleUntil).toBeUndefined();
+    // Version 2 has no bugle: not even an empty field in its state.
+    expect('bugleUntil' in battle).toBe(false);
+    expect(Object.keys(battle.snapshot)).not.toContain('bugleUntil');
   });
 
   // Guards version 2 refusing what version 3 added: the support action and the later equipment.
@@ -101,8 +103,8 @@ describe('rules version 2', () => {
     const level = missionOf({ chapter: 1, index, ordinal: index + 1, mode });
     const run: RunRecord = JSON.parse(JSON.stringify(playMission(BattleV2, level, { difficulty, strategy, reshuffle: true })));
     expect(run.actions.some((a) => a.type === 'strike')).toBe(true);
-    const two = replay(BattleV2, level, run);
-    const three = replay(Battle, level, run);
+    const two = replayTrusted(BattleV2, level, run);
+    const three = replayTrusted(Battle, level, run);
     expect(two.refused).toEqual([]);
     expect(three.refused).toEqual([]);
     const outcome = (b: typeof two.battle) => {

@@ -105,7 +105,8 @@ describe('story records and texts', () => {
   // Guards the opening address: the dialog cuts its first 20 characters, so the lead must end exactly there.
   it('keeps the opening address at 170 characters with its lead and three exclamations', () => {
     expect(chars(OPENING)).toBe(170);
-    expect([...OPENING].slice(0, 20).join('').endsWith('。')).toBe(true);
+    // The lead is the couplet: two sentences, each closed by a full stop.
+    expect([...OPENING].slice(0, 20).join('')).toMatch(/^[^。！]{9}。[^。！]{9}。$/);
     expect(OPENING).toMatch(/[^！]+！[^！。]+！[^！。]+！$/);
   });
 

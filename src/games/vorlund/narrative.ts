@@ -2,6 +2,7 @@
 // mode, the two strategies, the seeded order of the task buttons, the score
 // of a won battle, the honour titles with their thresholds, the regions of
 // the boards and the opening address.
+import { deepFreeze } from './battle-model.ts';
 
 export type Mode = 'EVACUATE' | 'SIGNAL' | 'ARCHIVE' | 'SUPPLY' | 'HOLD' | 'SABOTAGE';
 
@@ -17,7 +18,7 @@ export interface Tale {
   readonly after: string;
 }
 
-export const TALES: Readonly<Record<Mode, Tale>> = Object.freeze({
+export const TALES: Readonly<Record<Mode, Tale>> = deepFreeze({
   EVACUATE: {
     role: '接应队员',
     scene: '敌军正沿着道路逼近，伤员和群众还在后方村口集结。你要守住沿线的阵地，让转移的队伍一段一段安全通过。',
@@ -71,7 +72,7 @@ export interface Strategy {
 }
 
 /** Briefing choices in order; the battle applies their effects. */
-export const STRATEGIES: readonly Strategy[] = Object.freeze([
+export const STRATEGIES: readonly Strategy[] = deepFreeze([
   { id: 'steady', name: '稳健掩护', detail: '增援补给 +30；敌军完整度 +8%。适合部署交叉火力。' },
   { id: 'mobile', name: '机动接应', detail: '任务转运加快 3 秒；敌军行进速度 +8%。适合尽早截击。' },
 ]);
@@ -95,9 +96,9 @@ export const PROVINCES: readonly string[] = Object.freeze([
   '新疆维吾尔自治区', '台湾省', '香港特别行政区', '澳门特别行政区',
 ]);
 
-/** The opening address; its first 20 characters are a lead the dialog replaces with its own. */
+/** The opening address; its first 20 characters, the couplet, are a lead the dialog replaces with its own. */
 export const OPENING =
-  '铭记历史，缅怀先烈，珍爱和平，开创未来。' +
+  '铭记历史，缅怀先烈。珍爱和平，开创未来。' +
   '从一九三一年到一九四五年，中国人民进行了艰苦卓绝的十四年抗战。' +
   '白山黑水间，长城内外，大江南北，无数军民前赴后继，许多人永远没有等到胜利的那一天。' +
   '本作中的战斗与任务都只是虚构的演绎，它们所依托的历史却真实存在。' +
@@ -137,7 +138,7 @@ export function challengeOrder(seed: number, wave: number): [number, number, num
   return order;
 }
 
-const SCORE_FACTOR: Readonly<Record<string, number>> = { easy: 100, normal: 130, hard: 170 };
+const SCORE_FACTOR: Readonly<Record<string, number>> = deepFreeze({ easy: 100, normal: 130, hard: 170 });
 
 export interface ScoredBattle {
   readonly phase: string;

@@ -66,6 +66,12 @@ describe('scenarioFor', () => {
     expect(Object.keys(SCENES)).toHaveLength(13);
   });
 
+  // Guards a mission of an unknown chapter silently playing, and being verified, on chapter 1's field.
+  it.each([0, 19, -1, 1.5, Number.NaN, Infinity])('refuses chapter %s with a clear error', (chapter) => {
+    expect(() => scenarioFor({ chapter })).toThrow(RangeError);
+    expect(() => scenarioFor({ chapter })).toThrow(/chapters run 1-18/);
+  });
+
   // Guards the shared table: a renderer writing into a scenario's path must not move later battles.
   it('hands out frozen geometry shared with the table', () => {
     const s = scenarioFor({ chapter: 4 });

@@ -2,6 +2,7 @@
 // objective and escort route, plus the path measurement and the walk along a
 // route that moves enemies. The geometry of each chapter comes from the
 // generated table, so no platform trigonometry runs while a battle steps.
+import { arcTangent, deepFreeze } from './battle-model.ts';
 import { CHAPTER_GEOMETRY, type GeometryPoint, type GeometrySlot, type Heading } from './chapter-geometry.ts';
 
 export type SceneId =
@@ -18,7 +19,7 @@ export interface SceneStyle {
   readonly night: boolean;
 }
 
-export const SCENES: Readonly<Record<SceneId, SceneStyle>> = Object.freeze({
+export const SCENES: Readonly<Record<SceneId, SceneStyle>> = deepFreeze({
   rail: { label: '铁路交通线', ground: '#788069', road: '#a99b7c', water: false, night: true },
   snow: { label: '东北雪原', ground: '#acb9ae', road: '#d3cdb9', water: false, night: false },
   city: { label: '上海街巷', ground: '#777970', road: '#aca48e', water: false, night: false },
@@ -55,14 +56,6 @@ export interface RoutePoint {
   readonly angle: number;
 }
 
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
-
 // Scenarios hand out the table's own arrays (the battle finds a path's headings
 // by identity), so the table is frozen: a consumer writing into a shared path
 // would otherwise move every later battle of that chapter.
@@ -70,14 +63,16 @@ deepFreeze(CHAPTER_GEOMETRY);
 
 /**
  * The battlefield of a mission. Reads only `scene` (default "rail") and
- * `chapter` (default 1; a chapter outside 1-18 also falls back to 1, as the
- * table holds only the campaign's chapters). An unknown scene id yields a
- * scenario without style fields.
+ * `chapter` (default 1 when missing). A chapter outside 1-18 is refused with
+ * an error: falling back to chapter 1's field would play, and let the host
+ * verify, a battle on ground the mission does not have. An unknown scene id
+ * yields a scenario without style fields.
  */
 export function scenarioFor(level: { readonly scene?: SceneId; readonly chapter?: number }): Scenario {
   const scene = level.scene ?? 'rail';
   const chapter = level.chapter ?? 1;
-  const geometry = CHAPTER_GEOMETRY[chapter - 1] ?? CHAPTER_GEOMETRY[0]!;
+  const geometry = Number.isInteger(chapter) ? CHAPTER_GEOMETRY[chapter - 1] : undefined;
+  if (!geometry) throw new RangeError(`no battlefield for chapter ${String(chapter)}: chapters run 1-${CHAPTER_GEOMETRY.length}`);
   const style: SceneStyle | undefined = Object.hasOwn(SCENES, scene) ? SCENES[scene] : undefined;
   return {
     ...style,
@@ -126,14 +121,15 @@ const HEADINGS: ReadonlyMap<string, Heading> = (() => {
 const FLAT: Heading = { angle: 0, sin: 0, cos: 1 };
 
 // A route outside the table: sine and cosine from the segment itself (basic
-// arithmetic and sqrt agree across engines); the angle only orients art.
+// arithmetic and sqrt agree across engines); the angle only orients art, and
+// comes from arithmetic too, as it lands in the battle's enemy records.
 function headingOf(a: Point, b: Point, length: number): Heading {
   const known = HEADINGS.get(segmentKey(a, b));
   if (known) return known;
   if (length === 0) return FLAT;
   const dx = b.x - a.x;
   const dy = b.y - a.y;
-  return { angle: Math.atan2(dy, dx), sin: dy / length, cos: dx / length };
+  return { angle: arcTangent(dy, dx), sin: dy / length, cos: dx / length };
 }
 
 /** The point `distance` along the path, shifted sideways by `offset`, with the heading there. */

@@ -1,7 +1,7 @@
 // Test and bench support, never loaded by the page: a scripted player that
 // plays a mission through `act` and `update` and keeps its log, the replay
 // that the host's verifier performs, and a hash of the whole battle state.
-import type { ActionEntry, BattleCore, BattleMission, CombatEntry } from './battle-core.ts';
+import { LOG_LIMIT, type ActionEntry, type BattleCore, type BattleMission, type CombatEntry } from './battle-core.ts';
 import { onRoute } from './scenarios.ts';
 
 export const STEP_SEC = 0.05;
@@ -149,22 +149,70 @@ export function summarize(battle: BattleCore): RunSummary {
 
 // ---- replay --------------------------------------------------------------
 
-export interface ReplayResult {
-  battle: BattleCore;
-  /** Log positions of the actions the replay refused. */
-  refused: number[];
+/**
+ * Steps a submitted run may claim. No mission honestly lasts an hour of model
+ * time: the longest, six waves with every intermission run out and every
+ * enemy slowed along the whole route, ends within about 20 minutes; the rest
+ * leaves room for a long deployment. A bound keeps a forged `ticks` from
+ * holding the verifier.
+ */
+export const MAX_RUN_TICKS = 72_000;
+
+/** The most arguments any action takes (support: id, x, y). */
+export const MAX_ACTION_ARGS = 3;
+
+/** Longest action name the verifier looks at; the real ones have at most 7 letters. */
+const MAX_TYPE_LENGTH = 16;
+
+export type ReplayResult =
+  | { readonly ok: true; readonly battle: BattleCore; /** Log positions of the actions the replay refused. */ readonly refused: number[] }
+  | { readonly ok: false; /** Why the record was not replayed. */ readonly refusal: string };
+
+function wholeNumber(value: unknown, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+}
+
+/**
+ * Checks that a submitted record has the shape of a log the page writes,
+ * without trusting anything in it: the reason it is refused, or null.
+ * Arrays are measured before they are walked, so a huge one is refused at once.
+ */
+export function runRefusal(run: unknown): string | null {
+  if (run === null || typeof run !== 'object') return 'the record is not an object';
+  const { ticks, actions } = run as { ticks?: unknown; actions?: unknown };
+  if (!wholeNumber(ticks, MAX_RUN_TICKS)) return `ticks must be a whole number from 0 to ${MAX_RUN_TICKS}`;
+  if (!Array.isArray(actions)) return 'actions must be a list';
+  if (actions.length > LOG_LIMIT) return `actions holds more than ${LOG_LIMIT} entries`;
+  let last = 0;
+  for (let i = 0; i < actions.length; i++) {
+    const entry: unknown = actions[i];
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return `action ${i} is not a record`;
+    const { tick, type, args } = entry as { tick?: unknown; type?: unknown; args?: unknown };
+    // An action is logged before the step it precedes, so its tick is at most the run's last.
+    if (!wholeNumber(tick, ticks)) return `action ${i}: tick must be a whole number from 0 to ${ticks}`;
+    if (tick < last) return `action ${i}: ticks go backwards`;
+    last = tick;
+    if (typeof type !== 'string' || type.length === 0 || type.length > MAX_TYPE_LENGTH) return `action ${i}: type must be a short text`;
+    if (!Array.isArray(args) || args.length > MAX_ACTION_ARGS) return `action ${i}: args must be a list of at most ${MAX_ACTION_ARGS}`;
+  }
+  return null;
 }
 
 /**
  * The host's verification: for k = 0, 1, 2 …, apply every logged action of
  * tick k in log order, then take one step, until `ticks` steps are taken.
+ * The record is untrusted: a malformed one is refused with a reason before
+ * any step, so the verifier never throws on it and never runs unbounded.
  */
-export function replay(BattleType: BattleClass, mission: BattleMission, run: Omit<RunRecord, 'expect'>): ReplayResult {
-  const battle = new BattleType(mission, run.difficulty, run.strategy, run.seed);
+export function replay(BattleType: BattleClass, mission: BattleMission, run: unknown): ReplayResult {
+  const refusal = runRefusal(run);
+  if (refusal !== null) return { ok: false, refusal };
+  const record = run as Omit<RunRecord, 'expect'>;
+  const battle = new BattleType(mission, record.difficulty, record.strategy, record.seed);
   const refused: number[] = [];
-  const log = run.actions;
+  const log = record.actions;
   let next = 0;
-  for (let k = 0; k < run.ticks; k++) {
+  for (let k = 0; k < record.ticks; k++) {
     while (next < log.length && (log[next] as ActionEntry).tick === k) {
       const entry = log[next] as ActionEntry;
       if (!battle.act(entry.type, ...entry.args)) refused.push(next);
@@ -173,7 +221,14 @@ export function replay(BattleType: BattleClass, mission: BattleMission, run: Omi
     battle.update(STEP_SEC);
   }
   for (; next < log.length; next++) refused.push(next);
-  return { battle, refused };
+  return { ok: true, battle, refused };
+}
+
+/** `replay` of a record known to be well formed (tests, bench, recorder): throws on a refusal. */
+export function replayTrusted(BattleType: BattleClass, mission: BattleMission, run: unknown): { battle: BattleCore; refused: number[] } {
+  const result = replay(BattleType, mission, run);
+  if (!result.ok) throw new Error(`replay refused: ${result.refusal}`);
+  return result;
 }
 
 // ---- scripted player -----------------------------------------------------

@@ -1,5 +1,6 @@
 // The blessing hall as a whole: start-up, stored values of the wrong shape, routes,
 // sheets, toasts, clear all and the files the page loads.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GROUPS, INCENSE_THEMES, TAGS, WISH_IDS, wById } from '../../../src/life-tools/blessing-content.ts';
 import { usePages } from '../../harness/index.ts';
@@ -57,7 +58,61 @@ describe('blessing page', () => {
     await goto(full.page, '#/wish');
     await full.page.locator('#wishText').fill('存不下');
     await act(full.page, 'addWish');
-    expect(await toastText(full.page)).toContain('心愿已记录');
+    expect(await toastText(full.page)).toBe('心愿未能保存（本机存储不可用，仅本次有效）');
+    expect(await full.page.locator('#wishList .wish > .content').allTextContents()).toEqual(['存不下']);
+  });
+
+  // A write storage refused used to be reported as done: after a reload the change was gone.
+  const SUCCESS = ['心愿已记录', '签文已收好', '祈福卡已保存', '已清空', '已删除'];
+  it.each([
+    { action: 'adding a wish', hash: '#/wish', run: async (page: Page) => {
+      await page.locator('#wishText').fill('存不下');
+      await act(page, 'addWish');
+    } },
+    { action: 'marking a wish', hash: '#/wish', run: (page: Page) => page.locator('.wish [data-act="toggleWish"]').first().click() },
+    { action: 'deleting a wish', hash: '#/wish', run: async (page: Page) => {
+      await page.locator('.wish [data-act="delWish"]').first().click();
+      await act(page, 'confirmDel');
+    } },
+    { action: 'drawing a stick', hash: '#/lottery', run: async (page: Page) => {
+      await act(page, 'startDraw');
+      await page.clock.runFor(1300);
+    } },
+    { action: 'lighting incense', hash: '#/incense', run: async (page: Page) => {
+      await act(page, 'lightIncense');
+      await page.clock.runFor(1300);
+    } },
+    { action: 'saving a card', hash: '#/card', run: async (page: Page) => {
+      await act(page, 'exportCard', 'save');
+      await expect.poll(() => page.evaluate(() => (window.__fakeHost?.calls ?? []).some((c) => c.method === 'exportCard'))).toBe(true);
+      await page.evaluate(() => (window as unknown as { onCardExported(a: unknown, b: unknown): void }).onCardExported(true, false));
+    } },
+    { action: 'clearing all', hash: '#/mine', run: async (page: Page) => {
+      await act(page, 'clearAll');
+      await act(page, 'doClear');
+    } },
+  ])('says a change was not kept when storage refuses writes: $action', async ({ hash, run }) => {
+    const h = await openAt(pages, hash, { host: { life: true }, clock: true, storage: { seed: { [KEYS.wishes]: wishes(2) }, refuseKeys: ['*'] } });
+    await run(h.page);
+    const said = await toastText(h.page);
+    expect(said).toContain('本机存储不可用');
+    for (const text of SUCCESS) expect(said).not.toContain(text);
+  });
+
+  // Without storage the card preset is handed over in memory, not lost to the default text.
+  it.each([
+    { from: 'a theme', hash: '#/theme', run: (page: Page) => act(page, 'goThemeCard'), tag: wById(WISH_IDS[0]).name, text: wById(WISH_IDS[0]).wish },
+    { from: 'the incense screen', hash: '#/incense', run: async (page: Page) => {
+      await act(page, 'lightIncense');
+      await page.clock.runFor(1300);
+      await act(page, 'incenseToCard');
+    }, tag: wById(INCENSE_THEMES[0]!.type).name, text: INCENSE_THEMES[0]!.wish },
+  ])('hands the card preset over without storage from $from', async ({ hash, run, tag, text }) => {
+    const h = await openAt(pages, hash, { host: { life: true }, clock: true, storage: { unavailable: true } });
+    await run(h.page);
+    await h.page.waitForSelector('#cardCanvas');
+    expect(await h.page.locator('#cardText').inputValue()).toBe(text);
+    expect(await h.page.locator('#cardTags .t.on').allTextContents()).toEqual([tag]);
   });
 
   it.each([

@@ -146,6 +146,36 @@ describe('lotto draw machine', () => {
     expect((await stored(h))?.draws.ssq).toHaveLength(1);
   });
 
+  // The output used to be made inside the first tap (a long task) and to run on while hidden.
+  const AUDIO_LOG = `(() => {
+    window.__audio = { made: 0, log: [] };
+    const Base = window.AudioContext;
+    window.AudioContext = class extends Base {
+      constructor() { super(); window.__audio.made++; window.__audio.ctx = this; }
+      suspend() { this.state = 'suspended'; window.__audio.log.push('suspend'); return Promise.resolve(); }
+      resume() { this.state = 'running'; window.__audio.log.push('resume'); return Promise.resolve(); }
+    };
+  })();`;
+  it('makes its audio output suspended at idle, resumes it in a tap and suspends it while hidden', async () => {
+    const h = await openLotto(pages, { initScripts: [AUDIO_LOG] });
+    type Log = { made: number; log: string[]; state: string | undefined };
+    const audio = () => h.page.evaluate(() => {
+      const a = (window as unknown as { __audio: { made: number; log: string[]; ctx?: { state: string } } }).__audio;
+      return { made: a.made, log: [...a.log], state: a.ctx?.state } as Log;
+    });
+    await h.page.clock.runFor(2500);
+    await expect.poll(audio).toEqual({ made: 1, log: ['suspend'], state: 'suspended' });
+    await route(h, '#/draw', 'draw');
+    await tap(h, '#roll-btn');
+    await h.page.clock.runFor(600);
+    expect(await audio()).toMatchObject({ made: 1, state: 'running' });
+    expect((await beeps(h)).length).toBeGreaterThan(0);
+    await hide(h);
+    expect(await audio()).toMatchObject({ made: 1, state: 'suspended' });
+    await show(h);
+    expect(await audio()).toMatchObject({ state: 'suspended' });
+  });
+
   it('stays silent when the sound is off', async () => {
     const h = await openLotto(pages, { storage: { seed: { lotto_sim_v2: storeText({ muted: true }) } } });
     await route(h, '#/pick', 'pick');

@@ -110,6 +110,44 @@ describe('lotto screens', () => {
     expect(await h.page.locator('#mask.show').count()).toBe(0);
   });
 
+  // Each tap renders the screen again; the number area used to jump back to its top every time.
+  it.each([
+    { game: 'kl8', width: 390, last: 80 },
+    { game: 'ssq', width: 320, last: 33 },
+    { game: 'dlt', width: 320, last: 35 },
+  ])('keeps the scrolled number area of $game at $width px across taps', async ({ game, width, last }) => {
+    const h = await openLotto(pages, { viewport: { width, height: 760 } });
+    await route(h, '#/record', 'record');
+    await tap(h, `.chip[data-arg="${game}"]`);
+    const scrolled = () => h.page.locator('.nums').evaluate((e) => e.scrollTop);
+    await h.page.locator('.nums').evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+    const bottom = await scrolled();
+    expect(bottom).toBeGreaterThan(0);
+    await tap(h, `.num[data-arg="${last}"]`);
+    expect(await h.page.locator(`.num[data-arg="${last}"]`).getAttribute('class')).toContain('on');
+    expect(await scrolled()).toBe(bottom);
+    await tap(h, '.mode[data-arg="any"]');
+    expect(await scrolled()).toBe(bottom);
+    // Another game starts its own numbers from the top.
+    await tap(h, '.chip[data-arg="p5"]');
+    expect(await scrolled()).toBe(0);
+  });
+
+  // Eight hot and eight cold balls used to wrap one ball onto a line of its own.
+  it.each([360, 390])('fits eight hot and eight cold balls on one line each at %d px', async (width) => {
+    const draws = { ssq: Array.from({ length: 8 }, (_, i) => draw([1 + i, 9 + i, 17 + i, 25, 26, 27], [1 + i])) };
+    const h = await openLotto(pages, { viewport: { width, height: 800 }, storage: { seed: { lotto_sim_v2: storeText({ draws }) } } });
+    await route(h, '#/record', 'record');
+    await tap(h, '.freq-toggle');
+    for (const row of ['hot', 'cold']) {
+      const tops = await h.page.locator(`.frow.${row} .fb`).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+      expect(tops).toHaveLength(8);
+      expect(new Set(tops).size).toBe(1);
+    }
+  });
+
   // The filter state outlives a change of game made elsewhere; only the records screen's chips reset it.
   it('keeps the filter across screens and resets it on a records chip', async () => {
     const draws = { ssq: [draw([5, 8, 9, 20, 21, 30], [12])], dlt: [draw([5, 6, 7, 8, 9], [1, 2]), draw([1, 2, 3, 4, 10], [5, 6])] };

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CHAPTERS } from './campaign.ts';
+import { fakeCanvas, type Recorded } from './recording-context.ts';
+import { ART_FAILED, ART_TIMEOUT, artEntries, loadArt, Renderer, type ArtLoaderEnv } from './renderer.ts';
+
+/** Images that settle only when the test says so; `src` starts a load. */
+function fakeImages() {
+  const started: FakeImage[] = [];
+  class FakeImage {
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    private source = '';
+    get src() {
+      return this.source;
+    }
+    set src(value: string) {
+      this.source = value;
+      started.push(this);
+    }
+    load() {
+      this.onload?.();
+    }
+    fail() {
+      this.onerror?.();
+    }
+  }
+  const pending = () => started.filter((img) => img.onload !== null);
+  const env: ArtLoaderEnv = {
+    Image: FakeImage as unknown as new () => HTMLImageElement,
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+  return { env, started, pending };
+}
+
+describe('loadArt', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // Guards the order, the four-at-a-time limit and the progress total of 34.
+  it('loads the 34 images in order, four at a time, reporting each', async () => {
+    const { env, started, pending } = fakeImages();
+    const progress = vi.fn();
+    const done = loadArt(progress, env);
+    let maxPending = 0;
+    while (started.length < 34 || pending().length > 0) {
+      maxPending = Math.max(maxPending, pending().length);
+      pending()[0]!.load();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    const art = await done;
+    expect(maxPending).toBe(4);
+    expect(started.map((img) => img.src)).toEqual(artEntries().map(([, path]) => path));
+    expect(started.slice(0, 3).map((img) => img.src)).toEqual(['assets/detail/foliage.webp', 'assets/detail/rifle.webp', 'assets/detail/bar.webp']);
+    expect(started.at(-1)!.src).toBe('assets/explosionSmoke5.png');
+    expect(progress.mock.calls.map(([n, total]) => [n, total])).toEqual(Array.from({ length: 34 }, (_, i) => [i + 1, 34]));
+    expect(Object.keys(art)).toHaveLength(34);
+  });
+
+  // Guards a failure among the first images: the error text, no further image, no later progress.
+  it.each([
+    ['fails to load', (img: { fail(): void }) => img.fail(), ART_FAILED],
+    ['takes longer than 25 s', () => vi.advanceTimersByTime(25_000), ART_TIMEOUT],
+  ])('stops at a second image that %s', async (_name, breakIt, message) => {
+    const { env, started, pending } = fakeImages();
+    const progress = vi.fn();
+    const done = loadArt(progress, env);
+    const outcome = done.then(() => 'resolved', (err: Error) => err.message);
+    started[0]!.load();
+    await Promise.resolve();
+    if (message === ART_TIMEOUT) {
+      vi.advanceTimersByTime(24_999);
+      expect(pending()).toHaveLength(4);
+    }
+    breakIt(started[1]!);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(await outcome).toBe(message);
+    const count = started.length;
+    for (const img of pending()) img.load();
+    await Promise.resolve();
+    expect(started.length).toBe(count);
+    expect(progress.mock.calls).toEqual([[1, 34]]);
+  });
+});
+
+const level = CHAPTERS[5]!.levels[0]!;
+
+function renderer(box: { width: number; height: number; left?: number; top?: number }, dpr = 1) {
+  const log: Recorded[] = [];
+  const canvas = fakeCanvas(box, log);
+  const grounds: Recorded[][] = [];
+  const doc = {
+    getElementById: () => null,
+    createElement: () => {
+      const bitmapLog: Recorded[] = [];
+      grounds.push(bitmapLog);
+      return fakeCanvas({ width: 0, height: 0 }, bitmapLog);
+    },
+  } as unknown as Document;
+  let ratio = dpr;
+  const r = new Renderer(canvas as unknown as HTMLCanvasElement, {}, { document: doc, devicePixelRatio: () => ratio });
+  return { r, canvas, log, grounds, setRatio: (v: number) => (ratio = v) };
+}
+
+describe('Renderer geometry', () => {
+  // Guards a refit with unchanged geometry repainting the ground (hundreds of thousands of operations per refit).
+  it('does no work on a second resize with unchanged geometry', () => {
+    const { r, log, grounds } = renderer({ width: 844, height: 390 });
+    r.configure(level);
+    r.resize();
+    const paints = grounds.length;
+    const calls = log.length;
+    const key = r.resizeKey;
+    r.resize();
+    expect([grounds.length, log.length, r.resizeKey]).toEqual([paints, calls, key]);
+  });
+
+  // Guards the canvas being sized in device pixels, the ratio capped at 2 and a missing ratio as 1.
+  it.each([
+    [1, 844, 390],
+    [2, 1688, 780],
+    [3, 1688, 780],
+    [0, 844, 390],
+  ])('sizes the canvas for a pixel ratio of %d', (dpr, width, height) => {
+    const { canvas } = renderer({ width: 844, height: 390 }, dpr);
+    expect([canvas.width, canvas.height]).toEqual([width, height]);
+  });
+
+  // Guards taps off target in a scrolled page: the pointer takes client coordinates against the canvas box.
+  it('turns a client point into a world point and back', () => {
+    const { r } = renderer({ width: 844, height: 390, left: 0, top: -300 });
+    const p = r.project(400, 300);
+    const back = r.pointer(p.x, p.y - 300);
+    expect(back.x).toBeCloseTo(400, 9);
+    expect(back.y).toBeCloseTo(300, 9);
+  });
+
+  // Guards the hit radius boundary: a distance equal to the radius is a miss.
+  it('tests hits in screen pixels, strictly inside the radius', () => {
+    const { r } = renderer({ width: 844, height: 390 });
+    const radius = Math.sqrt(10 * r.sx * (10 * r.sx));
+    expect(r.hit({ x: 100, y: 100 }, 110, 100, radius)).toBe(false);
+    expect(r.hit({ x: 100, y: 100 }, 109.99, 100, radius)).toBe(true);
+    expect(r.hit({ x: 100, y: 100 }, 100, 100 + 24 / r.sy)).toBe(true);
+  });
+});

@@ -65,124 +65,161 @@ export function drawInteractables(c: Ctx, g: Game, f: Frame): void {
       const bob = 4 * Math.sin(3 * t);
       const cx = left + 8;
       const cy = top + bob + 8;
-      additive(c);
-      glow(c, cx, cy, 20, [[0, 'rgba(255, 220, 80, 0.55)'], [0.4, 'rgba(255, 196, 15, 0.25)'], [1, 'rgba(255, 196, 15, 0)']]);
-      normal(c);
-      const gem = c.createLinearGradient(0, cy - 8, 0, cy + 8);
-      gem.addColorStop(0, '#fff7c0');
-      gem.addColorStop(0.5, '#f1c40f');
-      gem.addColorStop(1, '#c8860a');
-      c.fillStyle = gem;
-      c.beginPath();
-      c.moveTo(cx, cy - 8);
-      c.lineTo(cx + 8, cy);
-      c.lineTo(cx, cy + 8);
-      c.lineTo(cx - 8, cy);
-      c.closePath();
-      c.fill();
-      c.strokeStyle = 'rgba(255, 255, 255, 0.5)';
-      c.lineWidth = 0.8;
-      c.beginPath();
-      c.moveTo(cx - 8, cy);
-      c.lineTo(cx + 8, cy);
-      c.moveTo(cx, cy - 8);
-      c.lineTo(cx, cy + 8);
-      c.stroke();
+      const halo = f.stamps.picture('crystalHalo', 40, 40, (pc) => {
+        pc.globalCompositeOperation = 'source-over';
+        glow(pc, 20, 20, 20, [[0, 'rgba(255, 220, 80, 0.55)'], [0.4, 'rgba(255, 196, 15, 0.25)'], [1, 'rgba(255, 196, 15, 0)']]);
+      });
+      if (halo) {
+        additive(c);
+        c.drawImage(halo, Math.round(cx - 20), Math.round(cy - 20));
+        normal(c);
+      }
+      const gem = f.stamps.picture('crystalGem', 18, 18, paintGem);
+      if (gem) c.drawImage(gem, cx - 9, Math.round(cy - 9));
       disc(c, '#ffffff', cx, cy, 1.4 + 0.9 * Math.sin(10 * t));
     } else if (it.type === 'spike') {
-      const third = it.width / 3;
-      for (let k = 0; k < 3; k++) {
-        const x0 = left + k * third;
-        const steel = c.createLinearGradient(x0, top, x0 + third, top + it.height);
-        steel.addColorStop(0, '#4a4a4a');
-        steel.addColorStop(0.35, '#dfe6e9');
-        steel.addColorStop(0.5, '#ffffff');
-        steel.addColorStop(0.65, '#dfe6e9');
-        steel.addColorStop(1, '#2a2a2a');
-        c.fillStyle = steel;
-        c.beginPath();
-        c.moveTo(x0 + 1, top + it.height);
-        c.lineTo(x0 + third / 2, top);
-        c.lineTo(x0 + third - 1, top + it.height);
-        c.closePath();
-        c.fill();
-        c.fillStyle = 'rgba(255, 255, 255, 0.85)';
-        c.fillRect(x0 + third / 2 - 0.5, top - 1.5, 1, 3);
-      }
-      const base = c.createLinearGradient(0, top + it.height - 3, 0, top + it.height);
-      base.addColorStop(0, '#3a3a3a');
-      base.addColorStop(1, '#141414');
-      c.fillStyle = base;
-      c.fillRect(left, top + it.height - 3, it.width, 3);
+      const row = f.stamps.picture(`spikes|${it.width}|${it.height}`, it.width, it.height + 2, (pc) => paintSpikes(pc, it.width, it.height));
+      if (row) c.drawImage(row, left, top - 2);
     } else if (it.type === 'spring') {
       const launched = player.state === 'jump' && player.vy < -500
         && Math.abs(player.x + player.width / 2 - (it.x + it.width / 2)) < 36 && Math.abs(player.y - it.y) < 48;
-      const drawnTop = top + (launched ? 5 : 0);
-      const bottom = top + it.height;
-      const half = it.width / 2;
-      const mid = left + half;
-      const baseG = c.createLinearGradient(0, bottom - 5, 0, bottom);
-      baseG.addColorStop(0, '#6a6a6a');
-      baseG.addColorStop(0.5, '#bdc3c7');
-      baseG.addColorStop(1, '#2a2a2a');
-      c.fillStyle = baseG;
-      c.beginPath();
-      c.ellipse(mid, bottom - 2, half - 1, 3, 0, 0, Math.PI * 2);
-      c.fill();
-      c.fillStyle = '#1a1a1a';
-      c.fillRect(left + 2, bottom - 3, it.width - 4, 3);
-      const span = Math.max(2, bottom - drawnTop);
-      const slot = span / 4;
-      for (let k = 0; k < 4; k++) {
-        const sy = drawnTop + k * slot;
-        const coil = c.createLinearGradient(0, sy, 0, sy + slot);
-        coil.addColorStop(0, '#ecf0f1');
-        coil.addColorStop(0.5, '#bdc3c7');
-        coil.addColorStop(1, '#6a6a6a');
-        c.fillStyle = coil;
-        c.beginPath();
-        c.ellipse(mid, sy + slot / 2, half - 3, slot / 2 + 0.5, 0, 0, Math.PI * 2);
-        c.fill();
-        c.fillStyle = 'rgba(255, 255, 255, 0.55)';
-        c.beginPath();
-        c.ellipse(mid, sy + slot / 2 - 1, half - 4, 0.8, 0, 0, Math.PI * 2);
-        c.fill();
-      }
-      const plate = c.createLinearGradient(0, drawnTop - 4, 0, drawnTop);
-      plate.addColorStop(0, '#f1c40f');
-      plate.addColorStop(0.5, '#e67e22');
-      plate.addColorStop(1, '#c0392b');
-      c.fillStyle = plate;
-      c.beginPath();
-      c.ellipse(mid, drawnTop, half, 3, 0, 0, Math.PI * 2);
-      c.fill();
-      c.fillStyle = 'rgba(255, 255, 255, 0.6)';
-      c.fillRect(left + 3, drawnTop - 2, it.width - 6, 1);
+      const squeeze = launched ? 5 : 0;
+      const spring = f.stamps.picture(`spring|${it.width}|${it.height}|${squeeze}`, it.width, it.height + 6, (pc) => paintSpring(pc, it.width, it.height, squeeze));
+      if (spring) c.drawImage(spring, left, top - 6);
     } else if (it.type === 'lava') {
-      drawLava(c, left, top, it.x, it.width, it.height, t);
+      drawLava(c, f, left, top, it.x, it.width, it.height, t);
     } else if (it.type === 'goal') {
       drawPortal(c, left + it.width / 2, top + it.height / 2, portalOpen(g), t);
     }
   }
 }
 
-function drawLava(c: Ctx, left: number, top: number, X: number, width: number, height: number, t: number): void {
-  const mid = left + width / 2;
-  additive(c);
-  const halo = c.createRadialGradient(mid, top + 2, 0, mid, top + 2, 26);
-  halo.addColorStop(0, 'rgba(255, 120, 30, 0.4)');
-  halo.addColorStop(0.5, 'rgba(255, 60, 0, 0.15)');
-  halo.addColorStop(1, 'rgba(255, 60, 0, 0)');
-  c.fillStyle = halo;
-  c.fillRect(left - 10, top - 14, width + 20, 28);
-  normal(c);
-  const body = c.createLinearGradient(0, top, 0, top + height);
-  body.addColorStop(0, '#fff3a0');
-  body.addColorStop(0.18, '#ffb030');
-  body.addColorStop(0.55, '#e74c3c');
-  body.addColorStop(1, '#3a0800');
-  c.fillStyle = body;
-  c.fillRect(left, top, width, height);
+function paintGem(c: Ctx): void {
+  const cx = 9;
+  const cy = 9;
+  const gem = c.createLinearGradient(0, cy - 8, 0, cy + 8);
+  gem.addColorStop(0, '#fff7c0');
+  gem.addColorStop(0.5, '#f1c40f');
+  gem.addColorStop(1, '#c8860a');
+  c.fillStyle = gem;
+  c.beginPath();
+  c.moveTo(cx, cy - 8);
+  c.lineTo(cx + 8, cy);
+  c.lineTo(cx, cy + 8);
+  c.lineTo(cx - 8, cy);
+  c.closePath();
+  c.fill();
+  c.strokeStyle = 'rgba(255, 255, 255, 0.5)';
+  c.lineWidth = 0.8;
+  c.beginPath();
+  c.moveTo(cx - 8, cy);
+  c.lineTo(cx + 8, cy);
+  c.moveTo(cx, cy - 8);
+  c.lineTo(cx, cy + 8);
+  c.stroke();
+}
+
+/** Three steel teeth and their base, with 2 px above for the tips' highlights. */
+function paintSpikes(c: Ctx, width: number, height: number): void {
+  const top = 2;
+  const third = width / 3;
+  for (let k = 0; k < 3; k++) {
+    const x0 = k * third;
+    const steel = c.createLinearGradient(x0, top, x0 + third, top + height);
+    steel.addColorStop(0, '#4a4a4a');
+    steel.addColorStop(0.35, '#dfe6e9');
+    steel.addColorStop(0.5, '#ffffff');
+    steel.addColorStop(0.65, '#dfe6e9');
+    steel.addColorStop(1, '#2a2a2a');
+    c.fillStyle = steel;
+    c.beginPath();
+    c.moveTo(x0 + 1, top + height);
+    c.lineTo(x0 + third / 2, top);
+    c.lineTo(x0 + third - 1, top + height);
+    c.closePath();
+    c.fill();
+    c.fillStyle = 'rgba(255, 255, 255, 0.85)';
+    c.fillRect(x0 + third / 2 - 0.5, top - 1.5, 1, 3);
+  }
+  const base = c.createLinearGradient(0, top + height - 3, 0, top + height);
+  base.addColorStop(0, '#3a3a3a');
+  base.addColorStop(1, '#141414');
+  c.fillStyle = base;
+  c.fillRect(0, top + height - 3, width, 3);
+}
+
+/** A spring at its compression, with 6 px above its box for the plate. */
+function paintSpring(c: Ctx, width: number, height: number, squeeze: number): void {
+  const top = 6;
+  const drawnTop = top + squeeze;
+  const bottom = top + height;
+  const half = width / 2;
+  const mid = half;
+  const baseG = c.createLinearGradient(0, bottom - 5, 0, bottom);
+  baseG.addColorStop(0, '#6a6a6a');
+  baseG.addColorStop(0.5, '#bdc3c7');
+  baseG.addColorStop(1, '#2a2a2a');
+  c.fillStyle = baseG;
+  c.beginPath();
+  c.ellipse(mid, bottom - 2, half - 1, 3, 0, 0, Math.PI * 2);
+  c.fill();
+  c.fillStyle = '#1a1a1a';
+  c.fillRect(2, bottom - 3, width - 4, 3);
+  const span = Math.max(2, bottom - drawnTop);
+  const slot = span / 4;
+  for (let k = 0; k < 4; k++) {
+    const sy = drawnTop + k * slot;
+    const coil = c.createLinearGradient(0, sy, 0, sy + slot);
+    coil.addColorStop(0, '#ecf0f1');
+    coil.addColorStop(0.5, '#bdc3c7');
+    coil.addColorStop(1, '#6a6a6a');
+    c.fillStyle = coil;
+    c.beginPath();
+    c.ellipse(mid, sy + slot / 2, half - 3, slot / 2 + 0.5, 0, 0, Math.PI * 2);
+    c.fill();
+    c.fillStyle = 'rgba(255, 255, 255, 0.55)';
+    c.beginPath();
+    c.ellipse(mid, sy + slot / 2 - 1, half - 4, 0.8, 0, 0, Math.PI * 2);
+    c.fill();
+  }
+  const plate = c.createLinearGradient(0, drawnTop - 4, 0, drawnTop);
+  plate.addColorStop(0, '#f1c40f');
+  plate.addColorStop(0.5, '#e67e22');
+  plate.addColorStop(1, '#c0392b');
+  c.fillStyle = plate;
+  c.beginPath();
+  c.ellipse(mid, drawnTop, half, 3, 0, 0, Math.PI * 2);
+  c.fill();
+  c.fillStyle = 'rgba(255, 255, 255, 0.6)';
+  c.fillRect(3, drawnTop - 2, width - 6, 1);
+}
+
+const BUBBLE_PROFILE = [[0, 1], [1, 0]] as const;
+
+function drawLava(c: Ctx, f: Frame, left: number, top: number, X: number, width: number, height: number, t: number): void {
+  const halo = f.stamps.picture(`lavaHalo|${width}`, width + 20, 28, (pc) => {
+    const g = pc.createRadialGradient(width / 2 + 10, 16, 0, width / 2 + 10, 16, 26);
+    g.addColorStop(0, 'rgba(255, 120, 30, 0.4)');
+    g.addColorStop(0.5, 'rgba(255, 60, 0, 0.15)');
+    g.addColorStop(1, 'rgba(255, 60, 0, 0)');
+    pc.fillStyle = g;
+    pc.fillRect(0, 0, width + 20, 28);
+  });
+  if (halo) {
+    additive(c);
+    c.drawImage(halo, left - 10, top - 14);
+    normal(c);
+  }
+  const body = f.stamps.picture(`lavaBody|${width}|${height}`, width, height, (pc) => {
+    const g = pc.createLinearGradient(0, 0, 0, height);
+    g.addColorStop(0, '#fff3a0');
+    g.addColorStop(0.18, '#ffb030');
+    g.addColorStop(0.55, '#e74c3c');
+    g.addColorStop(1, '#3a0800');
+    pc.fillStyle = g;
+    pc.fillRect(0, 0, width, height);
+  });
+  if (body) c.drawImage(body, left, top);
   c.fillStyle = '#fff5b0';
   c.beginPath();
   c.moveTo(left, top + 3);
@@ -199,14 +236,16 @@ function drawLava(c: Ctx, left: number, top: number, X: number, width: number, h
     const bx = left + 3 + ((7 * i + 0.1 * X) % (width - 6));
     const by = top + 3 + (0.5 * Math.sin(ph) + 0.5) * (height - 5);
     const s = 1 + 0.5 * Math.sin(3 * ph);
-    glow(c, bx, by, Math.max(1, 2 * s), [[0, `rgba(255, 240, 180, ${Math.max(0, 0.5 + 0.3 * Math.sin(3 * ph))})`], [1, 'rgba(255, 200, 80, 0)']]);
+    f.stamps.draw(c, '255,240,180', BUBBLE_PROFILE, 'fade', bx, by, Math.max(1, 2 * s), 0.5 + 0.3 * Math.sin(3 * ph));
   }
   for (let i = 0; i < 2; i++) {
     const q = (((0.8 * t + 0.7 * i + 0.02 * X) % 1) + 1) % 1;
     const ey = top - 22 * q;
     const ex = left + 3 + ((11 * i + 0.1 * X + 30 * q) % (width - 6));
     const e = 1 + (1 - q);
-    glow(c, ex, ey, Math.max(1, 2.5 * e), [[0, `rgba(255, ${Math.round(150 + 80 * q)}, 50, ${0.8 * (1 - q)})`], [1, 'rgba(255, 60, 0, 0)']]);
+    // The green of an ember's glow climbs as it rises: eight steps of it.
+    const green = 150 + 10 * Math.round(8 * q);
+    f.stamps.draw(c, `255,${green},50`, BUBBLE_PROFILE, 'fade', ex, ey, Math.max(1, 2.5 * e), 0.8 * (1 - q));
   }
   normal(c);
 }
@@ -285,7 +324,7 @@ export function drawEnemies(c: Ctx, g: Game, f: Frame): void {
     }
     const flying = e.type === 'bat';
     const r = Math.max(3, e.width / 2);
-    glow(c, cx, y + e.height + (flying ? 4 : 1), r, [[0, flying ? 'rgba(0, 0, 0, 0.25)' : 'rgba(0, 0, 0, 0.4)'], [1, 'rgba(0, 0, 0, 0)']]);
+    f.stamps.draw(c, '0,0,0', PROFILES.fade, 'fade', cx, y + e.height + (flying ? 4 : 1), r, flying ? 0.25 : 0.4);
     if (e.dir === -1) {
       c.save();
       c.translate(cx, 0);
@@ -346,7 +385,7 @@ export function drawPlayer(c: Ctx, g: Game, f: Frame): void {
     const d = Math.max(0, shadow - feet);
     const scale = Math.max(0.2, 1 - d / 200);
     const opacity = Math.max(0.08, 0.45 - d / 400);
-    glow(c, Math.round(wx + w / 2 - f.camX), Math.round(shadow - f.camY), Math.max(2, w * scale), [[0, `rgba(0, 0, 0, ${opacity})`], [1, 'rgba(0, 0, 0, 0)']]);
+    f.stamps.draw(c, '0,0,0', PROFILES.fade, 'fade', Math.round(wx + w / 2 - f.camX), Math.round(shadow - f.camY), Math.max(2, w * scale), opacity);
   }
   const sx = Math.round(wx - f.camX) + w / 2;
   const sy = Math.round(wy - f.camY) + h / 2;

@@ -51,29 +51,51 @@ export function updateAndDrawShockwaves(c: Ctx, fx: Effects, dt: number, v: FxVi
   c.globalCompositeOperation = 'source-over';
 }
 
-function drawLeaf(c: Ctx, w: Flake, x: number, y: number): void {
+/** A leaf's picture at its size (to a quarter pixel) and colour, long axis along x. */
+function leafPicture(v: FxView, size: number, green: boolean): HTMLCanvasElement | null {
+  const q = Math.round(size * 4) / 4;
+  const half = Math.ceil(1.6 * q) + 1;
+  return v.stamps.picture(`leaf|${q}|${green ? 'g' : 'b'}`, 2 * half, 2 * half, (c) => {
+    const g = c.createLinearGradient(half - q, 0, half + q, 0);
+    if (green) {
+      g.addColorStop(0, 'rgba(46, 204, 113, 0.85)');
+      g.addColorStop(1, 'rgba(30, 130, 60, 0.85)');
+    } else {
+      g.addColorStop(0, 'rgba(160, 110, 60, 0.85)');
+      g.addColorStop(1, 'rgba(100, 65, 30, 0.85)');
+    }
+    c.fillStyle = g;
+    c.beginPath();
+    c.ellipse(half, half, 1.6 * q, 0.7 * q, 0, 0, Math.PI * 2);
+    c.fill();
+    c.strokeStyle = 'rgba(0, 0, 0, 0.25)';
+    c.lineWidth = 0.5;
+    c.beginPath();
+    c.moveTo(half - 1.4 * q, half);
+    c.lineTo(half + 1.4 * q, half);
+    c.stroke();
+  });
+}
+
+function drawLeaf(c: Ctx, v: FxView, w: Flake, x: number, y: number): void {
+  const pic = leafPicture(v, w.size, w.life > 0.5);
+  if (!pic) return;
   c.save();
   c.translate(x, y);
   c.rotate(w.rotation);
-  const g = c.createLinearGradient(-w.size, 0, w.size, 0);
-  if (w.life > 0.5) {
-    g.addColorStop(0, 'rgba(46, 204, 113, 0.85)');
-    g.addColorStop(1, 'rgba(30, 130, 60, 0.85)');
-  } else {
-    g.addColorStop(0, 'rgba(160, 110, 60, 0.85)');
-    g.addColorStop(1, 'rgba(100, 65, 30, 0.85)');
-  }
-  c.fillStyle = g;
-  c.beginPath();
-  c.ellipse(0, 0, 1.6 * w.size, 0.7 * w.size, 0, 0, Math.PI * 2);
-  c.fill();
-  c.strokeStyle = 'rgba(0, 0, 0, 0.25)';
-  c.lineWidth = 0.5;
-  c.beginPath();
-  c.moveTo(-1.4 * w.size, 0);
-  c.lineTo(1.4 * w.size, 0);
-  c.stroke();
+  c.drawImage(pic, -pic.width / 2, -pic.height / 2);
   c.restore();
+}
+
+/** An ember's tail at full brightness, 4 × 16 px, scaled to the ember's size. */
+function emberTail(v: FxView): HTMLCanvasElement | null {
+  return v.stamps.picture('emberTail', 4, 16, (c) => {
+    const g = c.createLinearGradient(0, 0, 0, 16);
+    g.addColorStop(0, 'rgba(255, 200, 80, 0.5)');
+    g.addColorStop(1, 'rgba(255, 60, 0, 0)');
+    c.fillStyle = g;
+    c.fillRect(0, 0, 4, 16);
+  });
 }
 
 // Ember and snow glows are stamped: the profile's share of the centre opacity.
@@ -91,7 +113,7 @@ export function updateAndDrawWeather(c: Ctx, fx: Effects, dt: number, theme: str
         w.y += w.speedY * dt;
         w.x += (w.speedX + 30 * Math.sin(w.sway)) * dt;
         w.rotation += 2.5 * dt;
-        drawLeaf(c, w, w.x - v.camX, w.y - v.camY);
+        drawLeaf(c, v, w, w.x - v.camX, w.y - v.camY);
         break;
       case 'volcano':
       case 'core': {
@@ -100,11 +122,12 @@ export function updateAndDrawWeather(c: Ctx, fx: Effects, dt: number, theme: str
         const ex = w.x - v.camX;
         const ey = w.y - v.camY;
         c.globalCompositeOperation = 'lighter';
-        const tail = c.createLinearGradient(0, ey, 0, ey + 4 * w.size);
-        tail.addColorStop(0, `rgba(255, 200, 80, ${0.5 * w.life})`);
-        tail.addColorStop(1, 'rgba(255, 60, 0, 0)');
-        c.fillStyle = tail;
-        c.fillRect(ex - w.size / 2, ey, w.size, 4 * w.size);
+        const tail = emberTail(v);
+        if (tail) {
+          c.globalAlpha = Math.max(0, Math.min(1, w.life));
+          c.drawImage(tail, ex - w.size / 2, ey, w.size, 4 * w.size);
+          c.globalAlpha = 1;
+        }
         v.stamps.draw(c, '255,240,180', EMBER_PROFILE, 'ember', ex, ey, 2.5 * w.size, w.life);
         c.globalCompositeOperation = 'source-over';
         w.life -= 0.25 * dt;

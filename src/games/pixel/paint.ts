@@ -63,8 +63,26 @@ export class GlowStamps {
     c.globalAlpha = 1;
   }
 
+  private readonly pictures = new Map<string, HTMLCanvasElement>();
+
+  /**
+   * A small picture that never changes (a lava cell's body, a spike row, a
+   * crystal's halo), painted once by `paint` into a w × h canvas and reused.
+   */
+  picture(key: string, w: number, h: number, paint: (c: Ctx) => void): HTMLCanvasElement | null {
+    let p = this.pictures.get(key);
+    if (p) return p;
+    p = this.create(Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h)));
+    const c = p.getContext('2d');
+    if (!c) return null;
+    c.imageSmoothingEnabled = false;
+    paint(c);
+    this.pictures.set(key, p);
+    return p;
+  }
+
   get size(): number {
-    return this.stamps.size;
+    return this.stamps.size + this.pictures.size;
   }
 }
 

@@ -58,6 +58,49 @@ function line(c: Ctx, pts: readonly number[]): void {
   c.stroke();
 }
 
+interface TileGradients {
+  body: CanvasGradient;
+  cap: CanvasGradient;
+  left: CanvasGradient;
+  right: CanvasGradient;
+  bottom: CanvasGradient;
+}
+
+// The gradients of a tile lie in the tile's own coordinates, the same for
+// every tile of a palette, so each context makes them once per palette
+// (a grid holds hundreds of tiles).
+const gradientCache = new WeakMap<object, Map<TilePalette, TileGradients>>();
+
+function tileGradients(c: Ctx, pal: TilePalette): TileGradients {
+  let byPalette = gradientCache.get(c);
+  if (!byPalette) {
+    byPalette = new Map();
+    gradientCache.set(c, byPalette);
+  }
+  let g = byPalette.get(pal);
+  if (g) return g;
+  const body = c.createLinearGradient(0, 0, 0, 32);
+  body.addColorStop(0, pal.top);
+  body.addColorStop(0.55, pal.mid);
+  body.addColorStop(1, pal.bot);
+  const cap = c.createLinearGradient(0, 0, 0, 13);
+  cap.addColorStop(0, pal.a1);
+  cap.addColorStop(0.55, pal.a2);
+  cap.addColorStop(1, pal.a3);
+  const left = c.createLinearGradient(0, 0, 3, 0);
+  left.addColorStop(0, 'rgba(0, 0, 0, 0.38)');
+  left.addColorStop(1, 'rgba(0, 0, 0, 0)');
+  const right = c.createLinearGradient(29, 0, 32, 0);
+  right.addColorStop(0, 'rgba(0, 0, 0, 0)');
+  right.addColorStop(1, 'rgba(0, 0, 0, 0.38)');
+  const bottom = c.createLinearGradient(0, 28, 0, 32);
+  bottom.addColorStop(0, 'rgba(0, 0, 0, 0)');
+  bottom.addColorStop(1, 'rgba(0, 0, 0, 0.45)');
+  g = { body, cap, left, right, bottom };
+  byPalette.set(pal, g);
+  return g;
+}
+
 /**
  * Paints one 32 × 32 tile at (x, y) into `c`. The draws of the generator are
  * taken in a fixed order (speckles, scratches, light pixels, accent, wave,
@@ -67,13 +110,10 @@ export function generateTileTexture(
   c: Ctx, x: number, y: number, theme: string, openTop: boolean, openLeft: boolean, openRight: boolean, openBottom: boolean,
 ): void {
   const pal = tilePalette(theme);
+  const grads = tileGradients(c, pal);
   c.save();
   c.translate(x, y);
-  const body = c.createLinearGradient(0, 0, 0, 32);
-  body.addColorStop(0, pal.top);
-  body.addColorStop(0.55, pal.mid);
-  body.addColorStop(1, pal.bot);
-  c.fillStyle = body;
+  c.fillStyle = grads.body;
   c.fillRect(0, 0, 32, 32);
 
   const seed = tileSeed(x, y);
@@ -155,11 +195,7 @@ export function generateTileTexture(
     const phase = 0.0001 * seed;
     const wave: number[] = [];
     for (let i = 0; i <= 6; i++) wave.push((32 * i) / 6, 3.5 + 1.8 * Math.sin(1.7 * i + phase) + (R() - 0.5) * 1.4);
-    const cap = c.createLinearGradient(0, 0, 0, 13);
-    cap.addColorStop(0, pal.a1);
-    cap.addColorStop(0.55, pal.a2);
-    cap.addColorStop(1, pal.a3);
-    c.fillStyle = cap;
+    c.fillStyle = grads.cap;
     c.beginPath();
     c.moveTo(0, 32);
     c.lineTo(0, 5);
@@ -240,26 +276,17 @@ export function generateTileTexture(
   }
 
   if (openLeft) {
-    const g = c.createLinearGradient(0, 0, 3, 0);
-    g.addColorStop(0, 'rgba(0, 0, 0, 0.38)');
-    g.addColorStop(1, 'rgba(0, 0, 0, 0)');
-    c.fillStyle = g;
+    c.fillStyle = grads.left;
     c.fillRect(0, 0, 3, 32);
     c.fillStyle = 'rgba(255, 255, 255, 0.08)';
     c.fillRect(0, 0, 1, 32);
   }
   if (openRight) {
-    const g = c.createLinearGradient(29, 0, 32, 0);
-    g.addColorStop(0, 'rgba(0, 0, 0, 0)');
-    g.addColorStop(1, 'rgba(0, 0, 0, 0.38)');
-    c.fillStyle = g;
+    c.fillStyle = grads.right;
     c.fillRect(29, 0, 3, 32);
   }
   if (openBottom) {
-    const g = c.createLinearGradient(0, 28, 0, 32);
-    g.addColorStop(0, 'rgba(0, 0, 0, 0)');
-    g.addColorStop(1, 'rgba(0, 0, 0, 0.45)');
-    c.fillStyle = g;
+    c.fillStyle = grads.bottom;
     c.fillRect(0, 28, 32, 4);
   }
   c.restore();

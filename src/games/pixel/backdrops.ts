@@ -4,6 +4,7 @@
 // same theme, colours and width always give the same pixels.
 import { GAME_HEIGHT } from './state.ts';
 import { makeSpriteCanvas, defaultCanvasFactory, type CanvasFactory, type Ctx } from './sprites.ts';
+import { linear, radial, type Stop } from './paint.ts';
 
 export interface ParallaxLayers {
   far: HTMLCanvasElement | null;
@@ -16,7 +17,6 @@ export function emptyLayers(): ParallaxLayers {
   return { far: null, mid: null, near: null, foreground: null };
 }
 
-type Stop = readonly [number, string];
 const H = GAME_HEIGHT;
 
 function rgba(r: number, g: number, b: number, a: number): string {
@@ -31,16 +31,8 @@ function three(a: string, b: string, c: string, mid = 0.5): Stop[] {
   return [[0, a], [mid, b], [1, c]];
 }
 
-function radial(c: Ctx, x: number, y: number, r: number, stops: readonly Stop[]): CanvasGradient {
-  const g = c.createRadialGradient(x, y, 0, x, y, r);
-  for (const [o, col] of stops) g.addColorStop(o, col);
-  return g;
-}
-
 function vertical(c: Ctx, y1: number, y2: number, stops: readonly Stop[]): CanvasGradient {
-  const g = c.createLinearGradient(0, y1, 0, y2);
-  for (const [o, col] of stops) g.addColorStop(o, col);
-  return g;
+  return linear(c, 0, y1, 0, y2, stops);
 }
 
 /** A glow of radius r at (x, y), over its square or the rectangle given. */
@@ -436,11 +428,7 @@ export function drawCoreFar(c: Ctx): void {
 export function drawCoreMid(c: Ctx): void {
   for (let i = 0; i < 6; i++) {
     const x = 220 * i + 30;
-    const g = c.createLinearGradient(x, 0, x + 30, 0);
-    g.addColorStop(0, rgba(120, 40, 30, 0.4));
-    g.addColorStop(0.5, rgba(80, 25, 25, 0.7));
-    g.addColorStop(1, rgba(120, 40, 30, 0.4));
-    c.fillStyle = g;
+    c.fillStyle = linear(c, x, 0, x + 30, 0, three(rgba(120, 40, 30, 0.4), rgba(80, 25, 25, 0.7), rgba(120, 40, 30, 0.4)));
     c.fillRect(x, 0, 30, H);
   }
   additive(c, () => {

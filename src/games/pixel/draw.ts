@@ -161,23 +161,26 @@ export function parallaxOffset(cameraX: number, factor: number, layerWidth: numb
   return raw > 0 ? raw - layerWidth : raw;
 }
 
-function drawLayer(ctx: Ctx, layer: HTMLCanvasElement | null, cameraX: number, factor: number): void {
+function drawLayer(ctx: Ctx, layer: HTMLCanvasElement | null, cameraX: number, factor: number, viewW: number): void {
   if (!layer) return;
   const off = Math.round(parallaxOffset(cameraX, factor, layer.width));
-  ctx.drawImage(layer, off, 0);
-  ctx.drawImage(layer, off + layer.width, 0);
+  // Only the part of each copy inside the view is copied.
+  const firstW = Math.min(viewW, layer.width + off);
+  if (firstW > 0) ctx.drawImage(layer, -off, 0, firstW, GAME_HEIGHT, 0, 0, firstW, GAME_HEIGHT);
+  const secondX = off + layer.width;
+  if (secondX < viewW) ctx.drawImage(layer, 0, 0, viewW - secondX, GAME_HEIGHT, secondX, 0, viewW - secondX, GAME_HEIGHT);
 }
 
-export function drawParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number): void {
+export function drawParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number): void {
   if (layers.far) ctx.drawImage(layers.far, 0, 0);
-  drawLayer(ctx, layers.mid, cameraX, PARALLAX_FACTORS.mid);
-  drawLayer(ctx, layers.near, cameraX, PARALLAX_FACTORS.near);
+  drawLayer(ctx, layers.mid, cameraX, PARALLAX_FACTORS.mid, viewW);
+  drawLayer(ctx, layers.near, cameraX, PARALLAX_FACTORS.near, viewW);
 }
 
-export function drawForegroundParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number): void {
+export function drawForegroundParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number): void {
   if (!layers.foreground) return;
   ctx.globalAlpha = 0.6;
-  drawLayer(ctx, layers.foreground, cameraX, PARALLAX_FACTORS.foreground);
+  drawLayer(ctx, layers.foreground, cameraX, PARALLAX_FACTORS.foreground, viewW);
   ctx.globalAlpha = 1;
 }
 
@@ -271,7 +274,7 @@ export function draw(view: View, g: Game, alpha = 1): void {
   ctx.translate(-W / 2, -H / 2);
 
   const layers = view.parallaxCanvases;
-  drawParallax(ctx, layers, camX);
+  drawParallax(ctx, layers, camX, W);
   const fv: FxView = { camX, camY, W, H, stamps: view.stamps };
   updateAndDrawAmbientParticles(ctx, g, FX_STEP_SEC, fv);
   if (view.map.width > 1) {
@@ -295,7 +298,7 @@ export function draw(view: View, g: Game, alpha = 1): void {
     drawProjectiles(ctx, g, f);
     if (view.spritesBuilt) drawPlayer(ctx, g, f);
   }
-  drawForegroundParallax(ctx, layers, camX);
+  drawForegroundParallax(ctx, layers, camX, W);
   updateAndDrawParticles(ctx, g, FX_STEP_SEC, fv);
   updateAndDrawFloatingText(ctx, g, FX_STEP_SEC, fv);
   const b = g.boss;

@@ -5,7 +5,7 @@
 // running clock, so the drawers keep no state and read the game only.
 import { getTile, TILE_SIZE, type Enemy, type Game } from './state.ts';
 import { ENEMY_SPRITES, PLAYER_SPRITES, type Ctx } from './sprites.ts';
-import { disc, glow, rgba, PROFILES, type GlowStamps } from './paint.ts';
+import { disc, glow, linear, radial, rgba, PROFILES, type GlowStamps } from './paint.ts';
 import { hexToRgb } from './effects.ts';
 
 /** Where drawing stands: the interpolated camera and how far between two steps. */
@@ -97,10 +97,7 @@ export function drawInteractables(c: Ctx, g: Game, f: Frame): void {
 function paintGem(c: Ctx): void {
   const cx = 9;
   const cy = 9;
-  const gem = c.createLinearGradient(0, cy - 8, 0, cy + 8);
-  gem.addColorStop(0, '#fff7c0');
-  gem.addColorStop(0.5, '#f1c40f');
-  gem.addColorStop(1, '#c8860a');
+  const gem = linear(c, 0, cy - 8, 0, cy + 8, [[0, '#fff7c0'], [0.5, '#f1c40f'], [1, '#c8860a']]);
   c.fillStyle = gem;
   c.beginPath();
   c.moveTo(cx, cy - 8);
@@ -125,12 +122,7 @@ function paintSpikes(c: Ctx, width: number, height: number): void {
   const third = width / 3;
   for (let k = 0; k < 3; k++) {
     const x0 = k * third;
-    const steel = c.createLinearGradient(x0, top, x0 + third, top + height);
-    steel.addColorStop(0, '#4a4a4a');
-    steel.addColorStop(0.35, '#dfe6e9');
-    steel.addColorStop(0.5, '#ffffff');
-    steel.addColorStop(0.65, '#dfe6e9');
-    steel.addColorStop(1, '#2a2a2a');
+    const steel = linear(c, x0, top, x0 + third, top + height, [[0, '#4a4a4a'], [0.35, '#dfe6e9'], [0.5, '#ffffff'], [0.65, '#dfe6e9'], [1, '#2a2a2a']]);
     c.fillStyle = steel;
     c.beginPath();
     c.moveTo(x0 + 1, top + height);
@@ -141,9 +133,7 @@ function paintSpikes(c: Ctx, width: number, height: number): void {
     c.fillStyle = 'rgba(255, 255, 255, 0.85)';
     c.fillRect(x0 + third / 2 - 0.5, top - 1.5, 1, 3);
   }
-  const base = c.createLinearGradient(0, top + height - 3, 0, top + height);
-  base.addColorStop(0, '#3a3a3a');
-  base.addColorStop(1, '#141414');
+  const base = linear(c, 0, top + height - 3, 0, top + height, [[0, '#3a3a3a'], [1, '#141414']]);
   c.fillStyle = base;
   c.fillRect(0, top + height - 3, width, 3);
 }
@@ -155,10 +145,7 @@ function paintSpring(c: Ctx, width: number, height: number, squeeze: number): vo
   const bottom = top + height;
   const half = width / 2;
   const mid = half;
-  const baseG = c.createLinearGradient(0, bottom - 5, 0, bottom);
-  baseG.addColorStop(0, '#6a6a6a');
-  baseG.addColorStop(0.5, '#bdc3c7');
-  baseG.addColorStop(1, '#2a2a2a');
+  const baseG = linear(c, 0, bottom - 5, 0, bottom, [[0, '#6a6a6a'], [0.5, '#bdc3c7'], [1, '#2a2a2a']]);
   c.fillStyle = baseG;
   c.beginPath();
   c.ellipse(mid, bottom - 2, half - 1, 3, 0, 0, Math.PI * 2);
@@ -169,10 +156,7 @@ function paintSpring(c: Ctx, width: number, height: number, squeeze: number): vo
   const slot = span / 4;
   for (let k = 0; k < 4; k++) {
     const sy = drawnTop + k * slot;
-    const coil = c.createLinearGradient(0, sy, 0, sy + slot);
-    coil.addColorStop(0, '#ecf0f1');
-    coil.addColorStop(0.5, '#bdc3c7');
-    coil.addColorStop(1, '#6a6a6a');
+    const coil = linear(c, 0, sy, 0, sy + slot, [[0, '#ecf0f1'], [0.5, '#bdc3c7'], [1, '#6a6a6a']]);
     c.fillStyle = coil;
     c.beginPath();
     c.ellipse(mid, sy + slot / 2, half - 3, slot / 2 + 0.5, 0, 0, Math.PI * 2);
@@ -182,10 +166,7 @@ function paintSpring(c: Ctx, width: number, height: number, squeeze: number): vo
     c.ellipse(mid, sy + slot / 2 - 1, half - 4, 0.8, 0, 0, Math.PI * 2);
     c.fill();
   }
-  const plate = c.createLinearGradient(0, drawnTop - 4, 0, drawnTop);
-  plate.addColorStop(0, '#f1c40f');
-  plate.addColorStop(0.5, '#e67e22');
-  plate.addColorStop(1, '#c0392b');
+  const plate = linear(c, 0, drawnTop - 4, 0, drawnTop, [[0, '#f1c40f'], [0.5, '#e67e22'], [1, '#c0392b']]);
   c.fillStyle = plate;
   c.beginPath();
   c.ellipse(mid, drawnTop, half, 3, 0, 0, Math.PI * 2);
@@ -194,14 +175,9 @@ function paintSpring(c: Ctx, width: number, height: number, squeeze: number): vo
   c.fillRect(3, drawnTop - 2, width - 6, 1);
 }
 
-const BUBBLE_PROFILE = [[0, 1], [1, 0]] as const;
-
 function drawLava(c: Ctx, f: Frame, left: number, top: number, X: number, width: number, height: number, t: number): void {
   const halo = f.stamps.picture(`lavaHalo|${width}`, width + 20, 28, (pc) => {
-    const g = pc.createRadialGradient(width / 2 + 10, 16, 0, width / 2 + 10, 16, 26);
-    g.addColorStop(0, 'rgba(255, 120, 30, 0.4)');
-    g.addColorStop(0.5, 'rgba(255, 60, 0, 0.15)');
-    g.addColorStop(1, 'rgba(255, 60, 0, 0)');
+    const g = radial(pc, width / 2 + 10, 16, 26, [[0, 'rgba(255, 120, 30, 0.4)'], [0.5, 'rgba(255, 60, 0, 0.15)'], [1, 'rgba(255, 60, 0, 0)']]);
     pc.fillStyle = g;
     pc.fillRect(0, 0, width + 20, 28);
   });
@@ -211,11 +187,7 @@ function drawLava(c: Ctx, f: Frame, left: number, top: number, X: number, width:
     normal(c);
   }
   const body = f.stamps.picture(`lavaBody|${width}|${height}`, width, height, (pc) => {
-    const g = pc.createLinearGradient(0, 0, 0, height);
-    g.addColorStop(0, '#fff3a0');
-    g.addColorStop(0.18, '#ffb030');
-    g.addColorStop(0.55, '#e74c3c');
-    g.addColorStop(1, '#3a0800');
+    const g = linear(pc, 0, 0, 0, height, [[0, '#fff3a0'], [0.18, '#ffb030'], [0.55, '#e74c3c'], [1, '#3a0800']]);
     pc.fillStyle = g;
     pc.fillRect(0, 0, width, height);
   });
@@ -230,24 +202,33 @@ function drawLava(c: Ctx, f: Frame, left: number, top: number, X: number, width:
   c.lineTo(left + width, top + 3);
   c.closePath();
   c.fill();
+  // Bubbles and embers are glows of 1 to 5 px: at that size a soft square of
+  // their colour is the same picture, and far cheaper than a stamp per glow.
   additive(c);
   for (let i = 0; i < 3; i++) {
     const ph = 2 * t + 2.1 * i + 0.03 * X;
     const bx = left + 3 + ((7 * i + 0.1 * X) % (width - 6));
     const by = top + 3 + (0.5 * Math.sin(ph) + 0.5) * (height - 5);
     const s = 1 + 0.5 * Math.sin(3 * ph);
-    f.stamps.draw(c, '255,240,180', BUBBLE_PROFILE, 'fade', bx, by, Math.max(1, 2 * s), 0.5 + 0.3 * Math.sin(3 * ph));
+    softDot(c, '255,240,180', bx, by, Math.max(1, 2 * s), 0.5 + 0.3 * Math.sin(3 * ph));
   }
   for (let i = 0; i < 2; i++) {
     const q = (((0.8 * t + 0.7 * i + 0.02 * X) % 1) + 1) % 1;
     const ey = top - 22 * q;
     const ex = left + 3 + ((11 * i + 0.1 * X + 30 * q) % (width - 6));
     const e = 1 + (1 - q);
-    // The green of an ember's glow climbs as it rises: eight steps of it.
-    const green = 150 + 10 * Math.round(8 * q);
-    f.stamps.draw(c, `255,${green},50`, BUBBLE_PROFILE, 'fade', ex, ey, Math.max(1, 2.5 * e), 0.8 * (1 - q));
+    softDot(c, `255,${Math.round(150 + 80 * q)},50`, ex, ey, Math.max(1, 2.5 * e), 0.8 * (1 - q));
   }
   normal(c);
+}
+
+/** A tiny glow: its inner half at the centre opacity, its outer ring at a third of it. */
+function softDot(c: Ctx, rgb: string, x: number, y: number, r: number, a: number): void {
+  if (!(a > 0)) return;
+  c.fillStyle = rgba(rgb, a / 3);
+  c.fillRect(Math.round(x - r), Math.round(y - r), Math.round(2 * r), Math.round(2 * r));
+  c.fillStyle = rgba(rgb, a);
+  c.fillRect(Math.round(x - r / 2), Math.round(y - r / 2), Math.max(1, Math.round(r)), Math.max(1, Math.round(r)));
 }
 
 function drawPortal(c: Ctx, x: number, y: number, open: boolean, t: number): void {
@@ -265,11 +246,7 @@ function drawPortal(c: Ctx, x: number, y: number, open: boolean, t: number): voi
   c.save();
   c.translate(x, y);
   c.rotate(3 * t);
-  const core = c.createRadialGradient(0, 0, 0, 0, 0, 16);
-  core.addColorStop(0, '#ffffff');
-  core.addColorStop(0.3, 'rgba(224, 86, 253, 0.9)');
-  core.addColorStop(0.7, 'rgba(142, 68, 173, 0.55)');
-  core.addColorStop(1, 'rgba(50, 20, 80, 0)');
+  const core = radial(c, 0, 0, 16, [[0, '#ffffff'], [0.3, 'rgba(224, 86, 253, 0.9)'], [0.7, 'rgba(142, 68, 173, 0.55)'], [1, 'rgba(50, 20, 80, 0)']]);
   c.fillStyle = core;
   c.beginPath();
   c.arc(0, 0, 16, 0, Math.PI * 2);
@@ -454,9 +431,7 @@ export function drawBoss(c: Ctx, g: Game, f: Frame): void {
   c.fillRect(45, 10 + 10 * Math.sin(4 * t), 15, 25);
   disc(c, '#111', 0, -40, 25);
   disc(c, '#000', 0, -35, 18);
-  const hat = c.createLinearGradient(0, -75, 0, -50);
-  hat.addColorStop(0, '#b370d6');
-  hat.addColorStop(1, '#6a3088');
+  const hat = linear(c, 0, -75, 0, -50, [[0, '#b370d6'], [1, '#6a3088']]);
   c.fillStyle = hat;
   c.beginPath();
   c.moveTo(-22, -50);

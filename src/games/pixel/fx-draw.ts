@@ -106,6 +106,9 @@ const SPORE_PROFILE = [[0, 1], [0.4, 0.3 / 0.55], [1, 0]] as const;
 export function updateAndDrawWeather(c: Ctx, fx: Effects, dt: number, theme: string, v: FxView): void {
   const list = fx.weatherParticles;
   if (list.length === 0) return;
+  // Embers and spores are additive; leaves and snow are painted over.
+  const additive = theme === 'volcano' || theme === 'core' || theme === 'swamp';
+  if (additive) c.globalCompositeOperation = 'lighter';
   for (const w of list) {
     w.sway += 2 * dt;
     switch (theme) {
@@ -121,7 +124,6 @@ export function updateAndDrawWeather(c: Ctx, fx: Effects, dt: number, theme: str
         w.x += (w.speedX + 20 * Math.sin(w.sway)) * dt;
         const ex = w.x - v.camX;
         const ey = w.y - v.camY;
-        c.globalCompositeOperation = 'lighter';
         const tail = emberTail(v);
         if (tail) {
           c.globalAlpha = Math.max(0, Math.min(1, w.life));
@@ -129,7 +131,6 @@ export function updateAndDrawWeather(c: Ctx, fx: Effects, dt: number, theme: str
           c.globalAlpha = 1;
         }
         v.stamps.draw(c, '255,240,180', EMBER_PROFILE, 'ember', ex, ey, 2.5 * w.size, w.life);
-        c.globalCompositeOperation = 'source-over';
         w.life -= 0.25 * dt;
         if (w.life <= 0) w.life = 1;
         break;
@@ -149,15 +150,14 @@ export function updateAndDrawWeather(c: Ctx, fx: Effects, dt: number, theme: str
       case 'swamp':
         w.y -= 0.5 * w.speedY * dt;
         w.x += 15 * Math.sin(w.sway) * dt;
-        c.globalCompositeOperation = 'lighter';
         v.stamps.draw(c, '160,220,100', SPORE_PROFILE, 'spore', w.x - v.camX, w.y - v.camY, 3 * w.size, 0.55);
-        c.globalCompositeOperation = 'source-over';
         break;
       default:
         break;
     }
     wrapIntoView(w, v);
   }
+  c.globalCompositeOperation = 'source-over';
 }
 
 export function updateAndDrawAmbientParticles(c: Ctx, fx: Effects, dt: number, v: FxView): void {
@@ -172,9 +172,9 @@ export function updateAndDrawAmbientParticles(c: Ctx, fx: Effects, dt: number, v
     const x = m.x - v.camX;
     const y = m.y - v.camY;
     v.stamps.draw(c, m.colorRgb || hexToRgb(m.color), PROFILES.mote, 'mote', x, y, halo, a);
-    c.globalAlpha = Math.min(1, 0.7 * a);
-    disc(c, '#ffffff', x, y, core / 2);
-    c.globalAlpha = 1;
+    // The mote's white core is a pixel or two across: a square serves for the disc.
+    c.fillStyle = `rgba(255,255,255,${Math.min(1, 0.7 * a)})`;
+    c.fillRect(Math.round(x - core / 2), Math.round(y - core / 2), Math.max(1, Math.round(core)), Math.max(1, Math.round(core)));
   }
   c.globalCompositeOperation = 'source-over';
 }

@@ -9,12 +9,24 @@ export function rgba(rgb: string, a: number): string {
   return `rgba(${rgb},${a < 0 ? 0 : a > 1 ? 1 : a})`;
 }
 
+/** A linear gradient from (x0, y0) to (x1, y1) with the stops given. */
+export function linear(c: Ctx, x0: number, y0: number, x1: number, y1: number, stops: readonly Stop[]): CanvasGradient {
+  const g = c.createLinearGradient(x0, y0, x1, y1);
+  for (const [o, col] of stops) g.addColorStop(o, col);
+  return g;
+}
+
+/** A radial gradient about (x, y) from radius 0 to r with the stops given. */
+export function radial(c: Ctx, x: number, y: number, r: number, stops: readonly Stop[]): CanvasGradient {
+  const g = c.createRadialGradient(x, y, 0, x, y, r);
+  for (const [o, col] of stops) g.addColorStop(o, col);
+  return g;
+}
+
 /** A radial gradient glow of radius r at (x, y), filled over its square. */
 export function glow(c: Ctx, x: number, y: number, r: number, stops: readonly Stop[]): void {
   if (!(r > 0)) return;
-  const g = c.createRadialGradient(x, y, 0, x, y, r);
-  for (const [o, col] of stops) g.addColorStop(o, col);
-  c.fillStyle = g;
+  c.fillStyle = radial(c, x, y, r, stops);
   c.fillRect(x - r, y - r, 2 * r, 2 * r);
 }
 

@@ -1,8 +1,10 @@
 // Blessing hall: walk the screens, write wishes, draw sticks, light incense and
-// redraw and save the card (a download: the bench has no life-tool host), for about durationMs.
-import type { Scenario } from '../page.ts';
+// redraw and save the card (a download: the bench has no life-tool host), for
+// about durationMs. A life tool has no pause or restart: the bench hides the
+// page, as the app does when it leaves it.
+import type { Scenario, ScenarioHooks } from '../scenario.ts';
 
-const scenario: Scenario = async (page, { durationMs }) => {
+const play: Scenario = async (page, { durationMs }) => {
   const end = Date.now() + durationMs;
   let round = 0;
   // Hash changes only through the tab bar and buttons, as a user would.
@@ -30,4 +32,8 @@ const scenario: Scenario = async (page, { durationMs }) => {
     round += 1;
   }
 };
-export default scenario;
+const hooks: ScenarioHooks = {
+  ready: () => document.querySelector('.tb:nth-child(2)') !== null,
+  play,
+};
+export default hooks;

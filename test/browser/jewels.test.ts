@@ -119,7 +119,7 @@ describe('match-three page', () => {
     const h = await pages.open(PAGE, { clock: true });
     await start(h.page);
     // Only the test moves the clock from here: real time spent on a loaded machine must not end the swap early.
-    await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 50);
+    await h.pauseClock(50);
     const s = await state(h.page);
     const listed = new Set(s.moves.map((m) => `${m.column1},${m.row1},${m.column2},${m.row2}`));
     let pair: [number, number] | null = null;
@@ -148,6 +148,8 @@ describe('match-three page', () => {
   it('restarts from the pause panel with a clean board, also mid-fall', async () => {
     const h = await pages.open(PAGE, { clock: true });
     await start(h.page);
+    // Only the test moves time, so a loaded machine cannot finish the fall before the pause.
+    await h.pauseClock(50);
     // A swap low on the board, so the fall moves gems that lie above its run.
     const m = (await state(h.page)).moves.find((x) => Math.min(x.row1, x.row2) >= 3)!;
     await tap(h.page, m.column1, m.row1);
@@ -258,7 +260,7 @@ describe('match-three page', () => {
     expect(inked).toBe(0);
     await start(h.page);
     // Only the test moves the clock from here, so the phase timings below are exact.
-    await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 50);
+    await h.pauseClock(50);
     const m = (await state(h.page)).moves[0]!;
     await tap(h.page, m.column1, m.row1);
     await tap(h.page, m.column2, m.row2);

@@ -20,7 +20,7 @@ describe('pixel level clear', () => {
     const seed: Record<string, string> = { brannochUnlockedLevel: '3', ...(best === undefined ? {} : { brannochBestTimes: JSON.stringify({ 3: best }) }) };
     const h = await boot({ storage: { seed }, initScripts: [FRAME_DRIVER] });
     // From here only the test moves the clock: a busy machine cannot stretch a frame.
-    await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 100);
+    await h.pauseClock(100);
     await openLevelSelect(h);
     const frames = await armRoute(h.page, CLEAR_AREA_4);
     await press(h, 'ls-play-btn');

@@ -18,6 +18,8 @@ export function pixelDriver(pages: Pages) {
   /** Opens the page on the fake clock, past the start-up overlay. */
   async function boot(options: OpenOptions = {}): Promise<PageHandle> {
     const h = await pages.open(PIXEL_PAGE, { clock: true, viewport: { width: 844, height: 390 }, ...options });
+    // Only the test moves time: a loaded machine must not finish fades between two steps.
+    await h.pauseClock();
     await run(h, 300);
     return h;
   }

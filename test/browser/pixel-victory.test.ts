@@ -17,7 +17,7 @@ describe('pixel victory', () => {
   ])('winning the throne, then %s', async (button, destination) => {
     const h = await boot({ storage: { seed: { brannochUnlockedLevel: '9' } }, initScripts: [HELD_FRAME_DRIVER] });
     // From here only the test moves the clock, so every frame steps exactly 16 ms.
-    await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 100);
+    await h.pauseClock(100);
     await openLevelSelect(h);
     expect(await text(h, 'ls-play-btn')).toBe('☠ FIGHT BOSS');
     const frames = await armRoute(h.page, WIN_THRONE);

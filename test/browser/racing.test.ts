@@ -52,7 +52,7 @@ async function until(h: PageHandle, check: () => Promise<boolean>, what: string)
 async function openRace(pages: ReturnType<typeof usePages>, options: Parameters<ReturnType<typeof usePages>['open']>[1] = {}): Promise<PageHandle> {
   const h = await pages.open(RACE, { clock: true, viewport: LANDSCAPE, ...options });
   // From here on only the test moves time: real seconds spent in clicks must not reach the race clock.
-  await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 50);
+  await h.pauseClock(50);
   await until(h, () => h.page.evaluate(() => (window as RaceWindow).__race !== undefined), 'the race overlay');
   return h;
 }

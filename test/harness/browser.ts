@@ -95,6 +95,12 @@ export interface PageHandle {
   setVisibility(state: 'hidden' | 'visible'): Promise<void>;
   /** Fires `pagehide` on the window, as when the host leaves the page. */
   pageHide(): Promise<void>;
+  /**
+   * Stops the fake clock (installed with `clock`) a little ahead of the page's now and
+   * returns that time; from then on only the test moves it. Retries further ahead when a
+   * loaded machine let real time pass the mark before the call arrived.
+   */
+  pauseClock(aheadMs?: number): Promise<number>;
   /** Fails the test when the page threw or reached outside its folder. */
   assertClean(): void;
   close(): Promise<void>;
@@ -230,6 +236,17 @@ export class PageHarness {
         page.evaluate(() => {
           window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
         }),
+      async pauseClock(aheadMs = 100) {
+        for (let ahead = aheadMs; ; ahead *= 2) {
+          const at = (await page.evaluate(() => Date.now())) + ahead;
+          try {
+            await page.clock.pauseAt(at);
+            return at;
+          } catch (err) {
+            if (ahead > 60_000 || !String(err).includes('past')) throw err;
+          }
+        }
+      },
       assertClean() {
         const problems = [...errors, ...blocked.map((u) => `request left the page folder: ${u}`), ...failed.map((f) => `failed load: ${f}`)];
         if (problems.length > 0) throw new Error(`page was not clean:\n${problems.join('\n')}`);

@@ -144,18 +144,13 @@ export function building(c: Context2D, x: number, y: number, w: number, h: numbe
   c.lineWidth = outline;
   c.strokeRect(0, 0, w, h);
   polygon(c, [[w, 0], [w + 17, -13], [w + 17, h - 10], [w, h]], '#766f59');
-  c.strokeStyle = '#786e5755';
-  c.lineWidth = 1;
-  c.beginPath();
+  // Courses and joints are lines of width 1 with butt ends, filled as thin
+  // rectangles: the same pixels at a fraction of a stroked path's cost.
+  c.fillStyle = '#786e5755';
   for (let row = 9; row < h; row += 8) {
-    c.moveTo(0, row);
-    c.lineTo(w, row);
-    for (let joint = Math.floor(row / 8) % 2 === 1 ? 9 : 0; joint <= w; joint += 19) {
-      c.moveTo(joint, row);
-      c.lineTo(joint, Math.min(h, row + 7));
-    }
+    c.fillRect(0, row - 0.5, w, 1);
+    for (let joint = Math.floor(row / 8) % 2 === 1 ? 9 : 0; joint < w; joint += 19) c.fillRect(joint - 0.5, row, 1, Math.min(7, h - row));
   }
-  c.stroke();
   c.fillStyle = '#393c31';
   c.fillRect(0.43 * w, 0.4 * h, 0.19 * w, 0.6 * h);
   for (const edge of [0.12 * w, 0.73 * w]) {

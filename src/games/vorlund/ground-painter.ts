@@ -104,13 +104,18 @@ export function paintGround(c: Context2D, view: GroundView): PlacedTree[] {
     c.fillRect(0, 0, width, height);
     c.globalAlpha = 1;
   }
-  for (let i = 0; i < 2200; i++) {
-    c.fillStyle = i % 2 === 0 ? '#f4dca51a' : '#102a2010';
-    const x = rng() * width;
-    const y = rng() * height;
-    const w = rng() * 5 + 1;
-    const h = rng() * 3 + 1;
-    c.fillRect(x, y, w, h);
+  // Light specks on even draws, dark on odd. The draws are taken in order and
+  // the specks filled colour by colour: two style changes instead of 2200.
+  const specks = new Float64Array(2200 * 4);
+  for (let i = 0; i < specks.length; i += 4) {
+    specks[i] = rng() * width;
+    specks[i + 1] = rng() * height;
+    specks[i + 2] = rng() * 5 + 1;
+    specks[i + 3] = rng() * 3 + 1;
+  }
+  for (const [first, color] of [[0, '#f4dca51a'], [4, '#102a2010']] as const) {
+    c.fillStyle = color;
+    for (let i = first; i < specks.length; i += 8) c.fillRect(specks[i]!, specks[i + 1]!, specks[i + 2]!, specks[i + 3]!);
   }
 
   // 4-13, world space.
@@ -144,7 +149,9 @@ export function paintGround(c: Context2D, view: GroundView): PlacedTree[] {
   shade.addColorStop(0.75, '#122d2600');
   shade.addColorStop(1, '#122d2655');
   c.fillStyle = shade;
-  c.fillRect(0, 0, width, height);
+  // The middle half of the gradient is transparent: only the two bands draw.
+  c.fillRect(0, 0, width, height * 0.25);
+  c.fillRect(0, height * 0.75, width, height * 0.25);
   if (view.scenario.night) {
     c.fillStyle = '#18333022';
     c.fillRect(0, 0, width, height);

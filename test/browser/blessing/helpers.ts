@@ -62,7 +62,7 @@ export async function openAt(pages: PagesFixture, hash: string, options: OpenOpt
   const h = await pages.open(PAGE, options);
   // An installed fake clock still runs with real time; stop it so only runFor moves it.
   // Nothing is pending right after load, so a jump of a second changes nothing.
-  if (options.clock) await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 1000);
+  if (options.clock) await h.pauseClock(1000);
   if (hash !== '#/home') await goto(h.page, hash);
   return h;
 }

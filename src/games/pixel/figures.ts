@@ -56,6 +56,9 @@ function visible(f: Frame, sx: number, width: number): boolean {
 export function drawInteractables(c: Ctx, g: Game, f: Frame): void {
   const t = f.t;
   const player = g.player;
+  // All lava is drawn at once where the first lava cell stands in the list:
+  // runs of neighbouring cells share their copies and one surface path.
+  let lavaDrawn = false;
   for (const it of g.interactables) {
     const left = Math.round(it.x - f.camX);
     const top = Math.round(it.y - f.camY);
@@ -87,7 +90,8 @@ export function drawInteractables(c: Ctx, g: Game, f: Frame): void {
       const spring = f.stamps.picture(`spring|${it.width}|${it.height}|${squeeze}`, it.width, it.height + 6, (pc) => paintSpring(pc, it.width, it.height, squeeze));
       if (spring) c.drawImage(spring, left, top - 6);
     } else if (it.type === 'lava') {
-      drawLava(c, f, left, top, it.x, it.width, it.height, t);
+      if (!lavaDrawn) drawLavaCells(c, g, f);
+      lavaDrawn = true;
     } else if (it.type === 'goal') {
       drawPortal(c, left + it.width / 2, top + it.height / 2, portalOpen(g), t);
     }
@@ -175,58 +179,97 @@ function paintSpring(c: Ctx, width: number, height: number, squeeze: number): vo
   c.fillRect(3, drawnTop - 2, width - 6, 1);
 }
 
-function drawLava(c: Ctx, f: Frame, left: number, top: number, X: number, width: number, height: number, t: number): void {
-  const halo = f.stamps.picture(`lavaHalo|${width}`, width + 20, 28, (pc) => {
-    const g = radial(pc, width / 2 + 10, 16, 26, [[0, 'rgba(255, 120, 30, 0.4)'], [0.5, 'rgba(255, 60, 0, 0.15)'], [1, 'rgba(255, 60, 0, 0)']]);
-    pc.fillStyle = g;
-    pc.fillRect(0, 0, width + 20, 28);
-  });
-  if (halo) {
-    additive(c);
-    c.drawImage(halo, left - 10, top - 14);
-    normal(c);
+interface LavaRun {
+  left: number;
+  top: number;
+  cells: number;
+  width: number;
+  height: number;
+}
+
+/** Visible lava cells in runs of horizontal neighbours, on screen. */
+function lavaRuns(g: Game, f: Frame): { runs: LavaRun[]; cells: { left: number; top: number; X: number; width: number; height: number }[] } {
+  const runs: LavaRun[] = [];
+  const cells: { left: number; top: number; X: number; width: number; height: number }[] = [];
+  let last: LavaRun | null = null;
+  for (const it of g.interactables) {
+    if (it.type !== 'lava') continue;
+    const left = Math.round(it.x - f.camX);
+    const top = Math.round(it.y - f.camY);
+    if (!visible(f, left, it.width)) continue;
+    cells.push({ left, top, X: it.x, width: it.width, height: it.height });
+    if (last && last.top === top && last.left + last.cells * last.width === left && last.width === it.width && last.height === it.height) {
+      last.cells++;
+    } else {
+      last = { left, top, cells: 1, width: it.width, height: it.height };
+      runs.push(last);
+    }
   }
-  const body = f.stamps.picture(`lavaBody|${width}|${height}`, width, height, (pc) => {
-    const g = linear(pc, 0, 0, 0, height, [[0, '#fff3a0'], [0.18, '#ffb030'], [0.55, '#e74c3c'], [1, '#3a0800']]);
-    pc.fillStyle = g;
-    pc.fillRect(0, 0, width, height);
-  });
-  if (body) c.drawImage(body, left, top);
+  return { runs, cells };
+}
+
+function drawLavaCells(c: Ctx, g: Game, f: Frame): void {
+  const t = f.t;
+  const { runs, cells } = lavaRuns(g, f);
+  if (cells.length === 0) return;
+  additive(c);
+  for (const r of runs) {
+    const halo = f.stamps.picture(`lavaHalo|${r.width}|${r.cells}`, r.cells * r.width + 20, 28, (pc) => {
+      pc.globalCompositeOperation = 'lighter';
+      for (let k = 0; k < r.cells; k++) {
+        pc.fillStyle = radial(pc, k * r.width + r.width / 2 + 10, 16, 26, [[0, 'rgba(255, 120, 30, 0.4)'], [0.5, 'rgba(255, 60, 0, 0.15)'], [1, 'rgba(255, 60, 0, 0)']]);
+        pc.fillRect(k * r.width, 0, r.width + 20, 28);
+      }
+    });
+    if (halo) c.drawImage(halo, r.left - 10, r.top - 14);
+  }
+  normal(c);
+  for (const r of runs) {
+    // The body's gradient is vertical only: a one-pixel column stretched over the run.
+    const body = f.stamps.picture(`lavaBody|${r.height}`, 1, r.height, (pc) => {
+      pc.fillStyle = linear(pc, 0, 0, 0, r.height, [[0, '#fff3a0'], [0.18, '#ffb030'], [0.55, '#e74c3c'], [1, '#3a0800']]);
+      pc.fillRect(0, 0, 1, r.height);
+    });
+    if (body) c.drawImage(body, r.left, r.top, r.cells * r.width, r.height);
+  }
   c.fillStyle = '#fff5b0';
   c.beginPath();
-  c.moveTo(left, top + 3);
-  for (let i = 0; i <= 10; i++) {
-    const xi = X + (i * width) / 10;
-    c.lineTo(left + (i * width) / 10, top + 1.5 + 1.5 * Math.sin(4 * t + 0.18 * xi));
+  for (const cell of cells) {
+    const { left, top, X, width } = cell;
+    c.moveTo(left, top + 3);
+    for (let i = 0; i <= 10; i++) {
+      const xi = X + (i * width) / 10;
+      c.lineTo(left + (i * width) / 10, top + 1.5 + 1.5 * Math.sin(4 * t + 0.18 * xi));
+    }
+    c.lineTo(left + width, top + 3);
+    c.closePath();
   }
-  c.lineTo(left + width, top + 3);
-  c.closePath();
   c.fill();
-  // Bubbles and embers are glows of 1 to 5 px: at that size a soft square of
-  // their colour is the same picture, and far cheaper than a stamp per glow.
+  // Bubbles and embers are glows of 1 to 5 px: at that size a square of their
+  // colour is the same picture, and far cheaper than a stamp per glow.
   additive(c);
-  for (let i = 0; i < 3; i++) {
-    const ph = 2 * t + 2.1 * i + 0.03 * X;
-    const bx = left + 3 + ((7 * i + 0.1 * X) % (width - 6));
-    const by = top + 3 + (0.5 * Math.sin(ph) + 0.5) * (height - 5);
-    const s = 1 + 0.5 * Math.sin(3 * ph);
-    softDot(c, '255,240,180', bx, by, Math.max(1, 2 * s), 0.5 + 0.3 * Math.sin(3 * ph));
-  }
-  for (let i = 0; i < 2; i++) {
-    const q = (((0.8 * t + 0.7 * i + 0.02 * X) % 1) + 1) % 1;
-    const ey = top - 22 * q;
-    const ex = left + 3 + ((11 * i + 0.1 * X + 30 * q) % (width - 6));
-    const e = 1 + (1 - q);
-    softDot(c, `255,${Math.round(150 + 80 * q)},50`, ex, ey, Math.max(1, 2.5 * e), 0.8 * (1 - q));
+  for (const { left, top, X, width, height } of cells) {
+    for (let i = 0; i < 3; i++) {
+      const ph = 2 * t + 2.1 * i + 0.03 * X;
+      const bx = left + 3 + ((7 * i + 0.1 * X) % (width - 6));
+      const by = top + 3 + (0.5 * Math.sin(ph) + 0.5) * (height - 5);
+      const s = 1 + 0.5 * Math.sin(3 * ph);
+      softDot(c, '255,240,180', bx, by, Math.max(1, 2 * s), 0.5 + 0.3 * Math.sin(3 * ph));
+    }
+    for (let i = 0; i < 2; i++) {
+      const q = (((0.8 * t + 0.7 * i + 0.02 * X) % 1) + 1) % 1;
+      const ey = top - 22 * q;
+      const ex = left + 3 + ((11 * i + 0.1 * X + 30 * q) % (width - 6));
+      const e = 1 + (1 - q);
+      softDot(c, `255,${Math.round(150 + 80 * q)},50`, ex, ey, Math.max(1, 2.5 * e), 0.8 * (1 - q));
+    }
   }
   normal(c);
 }
 
-/** A tiny glow: its inner half at the centre opacity, its outer ring at a third of it. */
+/** A tiny glow: the bright inner half of it, as a square at the centre opacity. */
 function softDot(c: Ctx, rgb: string, x: number, y: number, r: number, a: number): void {
   if (!(a > 0)) return;
-  c.fillStyle = rgba(rgb, a / 3);
-  c.fillRect(Math.round(x - r), Math.round(y - r), Math.round(2 * r), Math.round(2 * r));
   c.fillStyle = rgba(rgb, a);
   c.fillRect(Math.round(x - r / 2), Math.round(y - r / 2), Math.max(1, Math.round(r)), Math.max(1, Math.round(r)));
 }

@@ -87,19 +87,34 @@ function drawLeaf(c: Ctx, v: FxView, w: Flake, x: number, y: number): void {
   c.restore();
 }
 
-/** An ember's tail at full brightness, 4 × 16 px, scaled to the ember's size. */
-function emberTail(v: FxView): HTMLCanvasElement | null {
-  return v.stamps.picture('emberTail', 4, 16, (c) => {
-    const g = c.createLinearGradient(0, 0, 0, 16);
-    g.addColorStop(0, 'rgba(255, 200, 80, 0.5)');
+/**
+ * An ember at full brightness, its tail below and its glow, for a size to a
+ * quarter pixel: both parts scale with the ember's brightness, so one copy at
+ * that opacity draws the two.
+ */
+function emberPicture(v: FxView, size: number): HTMLCanvasElement | null {
+  const q = Math.round(size * 4) / 4;
+  const r = 2.5 * q;
+  const w = Math.ceil(2 * r);
+  const h = Math.ceil(r + 4 * q);
+  return v.stamps.picture(`ember|${q}`, w, h, (c) => {
+    c.globalCompositeOperation = 'lighter';
+    const cx = w / 2;
+    const tail = c.createLinearGradient(0, r, 0, r + 4 * q);
+    tail.addColorStop(0, 'rgba(255, 200, 80, 0.5)');
+    tail.addColorStop(1, 'rgba(255, 60, 0, 0)');
+    c.fillStyle = tail;
+    c.fillRect(cx - q / 2, r, q, 4 * q);
+    const g = c.createRadialGradient(cx, r, 0, cx, r, r);
+    g.addColorStop(0, 'rgba(255, 240, 180, 1)');
+    g.addColorStop(0.35, 'rgba(255, 140, 40, 0.7)');
     g.addColorStop(1, 'rgba(255, 60, 0, 0)');
     c.fillStyle = g;
-    c.fillRect(0, 0, 4, 16);
+    c.fillRect(cx - r, 0, 2 * r, 2 * r);
   });
 }
 
 // Ember and snow glows are stamped: the profile's share of the centre opacity.
-const EMBER_PROFILE = [[0, 1], [0.35, 0.7], [1, 0]] as const;
 const SNOW_PROFILE = [[0, 1], [0.45, 0.5], [1, 0]] as const;
 const SPORE_PROFILE = [[0, 1], [0.4, 0.3 / 0.55], [1, 0]] as const;
 
@@ -124,13 +139,12 @@ export function updateAndDrawWeather(c: Ctx, fx: Effects, dt: number, theme: str
         w.x += (w.speedX + 20 * Math.sin(w.sway)) * dt;
         const ex = w.x - v.camX;
         const ey = w.y - v.camY;
-        const tail = emberTail(v);
-        if (tail) {
-          c.globalAlpha = Math.max(0, Math.min(1, w.life));
-          c.drawImage(tail, ex - w.size / 2, ey, w.size, 4 * w.size);
+        const ember = emberPicture(v, w.size);
+        if (ember && w.life > 0) {
+          c.globalAlpha = Math.min(1, w.life);
+          c.drawImage(ember, Math.round(ex - ember.width / 2), Math.round(ey - 2.5 * w.size));
           c.globalAlpha = 1;
         }
-        v.stamps.draw(c, '255,240,180', EMBER_PROFILE, 'ember', ex, ey, 2.5 * w.size, w.life);
         w.life -= 0.25 * dt;
         if (w.life <= 0) w.life = 1;
         break;

@@ -5,7 +5,7 @@
 // running clock, so the drawers keep no state and read the game only.
 import { getTile, TILE_SIZE, type Enemy, type Game } from './state.ts';
 import { ENEMY_SPRITES, PLAYER_SPRITES, type Ctx } from './sprites.ts';
-import { disc, glow, linear, radial, rgba, PROFILES, type GlowStamps } from './paint.ts';
+import { disc, glow, linear, radial, rgba, rgbaStep, PROFILES, type GlowStamps } from './paint.ts';
 import { hexToRgb } from './effects.ts';
 
 /** Where drawing stands: the interpolated camera and how far between two steps. */
@@ -208,28 +208,22 @@ function lavaRuns(g: Game, f: Frame): { runs: LavaRun[]; cells: { left: number; 
   return { runs, cells };
 }
 
+// An ember's glow turns from orange to gold as it rises: nine steps of it.
+const EMBER_RGB = Array.from({ length: 9 }, (_v, k) => `255,${150 + 10 * k},50`);
+
 function drawLavaCells(c: Ctx, g: Game, f: Frame): void {
   const t = f.t;
   const { runs, cells } = lavaRuns(g, f);
   if (cells.length === 0) return;
   additive(c);
   for (const r of runs) {
-    const halo = f.stamps.picture(`lavaHalo|${r.width}|${r.cells}`, r.cells * r.width + 20, 28, (pc) => {
-      pc.globalCompositeOperation = 'lighter';
-      for (let k = 0; k < r.cells; k++) {
-        pc.fillStyle = radial(pc, k * r.width + r.width / 2 + 10, 16, 26, [[0, 'rgba(255, 120, 30, 0.4)'], [0.5, 'rgba(255, 60, 0, 0.15)'], [1, 'rgba(255, 60, 0, 0)']]);
-        pc.fillRect(k * r.width, 0, r.width + 20, 28);
-      }
-    });
+    const halo = f.stamps.pictureAt('lavaHalo', r.cells * 1000 + r.width, r.cells * r.width + 20, 28, paintLavaHalos);
     if (halo) c.drawImage(halo, r.left - 10, r.top - 14);
   }
   normal(c);
   for (const r of runs) {
     // The body's gradient is vertical only: a one-pixel column stretched over the run.
-    const body = f.stamps.picture(`lavaBody|${r.height}`, 1, r.height, (pc) => {
-      pc.fillStyle = linear(pc, 0, 0, 0, r.height, [[0, '#fff3a0'], [0.18, '#ffb030'], [0.55, '#e74c3c'], [1, '#3a0800']]);
-      pc.fillRect(0, 0, 1, r.height);
-    });
+    const body = f.stamps.pictureAt('lavaBody', r.height, 1, r.height, paintLavaBody);
     if (body) c.drawImage(body, r.left, r.top, r.cells * r.width, r.height);
   }
   c.fillStyle = '#fff5b0';
@@ -261,16 +255,32 @@ function drawLavaCells(c: Ctx, g: Game, f: Frame): void {
       const ey = top - 22 * q;
       const ex = left + 3 + ((11 * i + 0.1 * X + 30 * q) % (width - 6));
       const e = 1 + (1 - q);
-      softDot(c, `255,${Math.round(150 + 80 * q)},50`, ex, ey, Math.max(1, 2.5 * e), 0.8 * (1 - q));
+      softDot(c, EMBER_RGB[Math.round(8 * q)]!, ex, ey, Math.max(1, 2.5 * e), 0.8 * (1 - q));
     }
   }
   normal(c);
 }
 
+/** The halos of a run of lava cells (number: cells × 1000 + cell width). */
+function paintLavaHalos(pc: Ctx, n: number): void {
+  const cells = Math.floor(n / 1000);
+  const width = n % 1000;
+  pc.globalCompositeOperation = 'lighter';
+  for (let k = 0; k < cells; k++) {
+    pc.fillStyle = radial(pc, k * width + width / 2 + 10, 16, 26, [[0, 'rgba(255, 120, 30, 0.4)'], [0.5, 'rgba(255, 60, 0, 0.15)'], [1, 'rgba(255, 60, 0, 0)']]);
+    pc.fillRect(k * width, 0, width + 20, 28);
+  }
+}
+
+function paintLavaBody(pc: Ctx, height: number): void {
+  pc.fillStyle = linear(pc, 0, 0, 0, height, [[0, '#fff3a0'], [0.18, '#ffb030'], [0.55, '#e74c3c'], [1, '#3a0800']]);
+  pc.fillRect(0, 0, 1, height);
+}
+
 /** A tiny glow: the bright inner half of it, as a square at the centre opacity. */
 function softDot(c: Ctx, rgb: string, x: number, y: number, r: number, a: number): void {
   if (!(a > 0)) return;
-  c.fillStyle = rgba(rgb, a);
+  c.fillStyle = rgbaStep(rgb, a);
   c.fillRect(Math.round(x - r / 2), Math.round(y - r / 2), Math.max(1, Math.round(r)), Math.max(1, Math.round(r)));
 }
 

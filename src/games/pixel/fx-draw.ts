@@ -3,7 +3,7 @@
 // camera space. They write the effects only, never the world.
 import type { Effects, Flake, Mote } from './state.ts';
 import { stepFloatingTexts, stepParticles, stepShockwaves, hexToRgb } from './effects.ts';
-import { disc, PROFILES, type GlowStamps } from './paint.ts';
+import { disc, rgbaStep, PROFILES, type GlowStamps } from './paint.ts';
 import type { Ctx } from './sprites.ts';
 
 export interface FxView {
@@ -52,29 +52,34 @@ export function updateAndDrawShockwaves(c: Ctx, fx: Effects, dt: number, v: FxVi
 }
 
 /** A leaf's picture at its size (to a quarter pixel) and colour, long axis along x. */
-function leafPicture(v: FxView, size: number, green: boolean): HTMLCanvasElement | null {
-  const q = Math.round(size * 4) / 4;
+function paintLeaf(c: Ctx, n: number): void {
+  const green = n % 2 === 0;
+  const q = Math.floor(n / 2) / 4;
   const half = Math.ceil(1.6 * q) + 1;
-  return v.stamps.picture(`leaf|${q}|${green ? 'g' : 'b'}`, 2 * half, 2 * half, (c) => {
-    const g = c.createLinearGradient(half - q, 0, half + q, 0);
-    if (green) {
-      g.addColorStop(0, 'rgba(46, 204, 113, 0.85)');
-      g.addColorStop(1, 'rgba(30, 130, 60, 0.85)');
-    } else {
-      g.addColorStop(0, 'rgba(160, 110, 60, 0.85)');
-      g.addColorStop(1, 'rgba(100, 65, 30, 0.85)');
-    }
-    c.fillStyle = g;
-    c.beginPath();
-    c.ellipse(half, half, 1.6 * q, 0.7 * q, 0, 0, Math.PI * 2);
-    c.fill();
-    c.strokeStyle = 'rgba(0, 0, 0, 0.25)';
-    c.lineWidth = 0.5;
-    c.beginPath();
-    c.moveTo(half - 1.4 * q, half);
-    c.lineTo(half + 1.4 * q, half);
-    c.stroke();
-  });
+  const g = c.createLinearGradient(half - q, 0, half + q, 0);
+  if (green) {
+    g.addColorStop(0, 'rgba(46, 204, 113, 0.85)');
+    g.addColorStop(1, 'rgba(30, 130, 60, 0.85)');
+  } else {
+    g.addColorStop(0, 'rgba(160, 110, 60, 0.85)');
+    g.addColorStop(1, 'rgba(100, 65, 30, 0.85)');
+  }
+  c.fillStyle = g;
+  c.beginPath();
+  c.ellipse(half, half, 1.6 * q, 0.7 * q, 0, 0, Math.PI * 2);
+  c.fill();
+  c.strokeStyle = 'rgba(0, 0, 0, 0.25)';
+  c.lineWidth = 0.5;
+  c.beginPath();
+  c.moveTo(half - 1.4 * q, half);
+  c.lineTo(half + 1.4 * q, half);
+  c.stroke();
+}
+
+function leafPicture(v: FxView, size: number, green: boolean): HTMLCanvasElement | null {
+  const quarters = Math.round(size * 4);
+  const half = Math.ceil(1.6 * (quarters / 4)) + 1;
+  return v.stamps.pictureAt('leaf', 2 * quarters + (green ? 0 : 1), 2 * half, 2 * half, paintLeaf);
 }
 
 function drawLeaf(c: Ctx, v: FxView, w: Flake, x: number, y: number): void {
@@ -93,25 +98,29 @@ function drawLeaf(c: Ctx, v: FxView, w: Flake, x: number, y: number): void {
  * that opacity draws the two.
  */
 function emberPicture(v: FxView, size: number): HTMLCanvasElement | null {
-  const q = Math.round(size * 4) / 4;
+  const quarters = Math.round(size * 4);
+  const q = quarters / 4;
+  const r = 2.5 * q;
+  return v.stamps.pictureAt('ember', quarters, Math.ceil(2 * r), Math.ceil(r + 4 * q), paintEmber);
+}
+
+function paintEmber(c: Ctx, quarters: number): void {
+  const q = quarters / 4;
   const r = 2.5 * q;
   const w = Math.ceil(2 * r);
-  const h = Math.ceil(r + 4 * q);
-  return v.stamps.picture(`ember|${q}`, w, h, (c) => {
-    c.globalCompositeOperation = 'lighter';
-    const cx = w / 2;
-    const tail = c.createLinearGradient(0, r, 0, r + 4 * q);
-    tail.addColorStop(0, 'rgba(255, 200, 80, 0.5)');
-    tail.addColorStop(1, 'rgba(255, 60, 0, 0)');
-    c.fillStyle = tail;
-    c.fillRect(cx - q / 2, r, q, 4 * q);
-    const g = c.createRadialGradient(cx, r, 0, cx, r, r);
-    g.addColorStop(0, 'rgba(255, 240, 180, 1)');
-    g.addColorStop(0.35, 'rgba(255, 140, 40, 0.7)');
-    g.addColorStop(1, 'rgba(255, 60, 0, 0)');
-    c.fillStyle = g;
-    c.fillRect(cx - r, 0, 2 * r, 2 * r);
-  });
+  c.globalCompositeOperation = 'lighter';
+  const cx = w / 2;
+  const tail = c.createLinearGradient(0, r, 0, r + 4 * q);
+  tail.addColorStop(0, 'rgba(255, 200, 80, 0.5)');
+  tail.addColorStop(1, 'rgba(255, 60, 0, 0)');
+  c.fillStyle = tail;
+  c.fillRect(cx - q / 2, r, q, 4 * q);
+  const g = c.createRadialGradient(cx, r, 0, cx, r, r);
+  g.addColorStop(0, 'rgba(255, 240, 180, 1)');
+  g.addColorStop(0.35, 'rgba(255, 140, 40, 0.7)');
+  g.addColorStop(1, 'rgba(255, 60, 0, 0)');
+  c.fillStyle = g;
+  c.fillRect(cx - r, 0, 2 * r, 2 * r);
 }
 
 // Ember and snow glows are stamped: the profile's share of the centre opacity.
@@ -187,7 +196,7 @@ export function updateAndDrawAmbientParticles(c: Ctx, fx: Effects, dt: number, v
     const y = m.y - v.camY;
     v.stamps.draw(c, m.colorRgb || hexToRgb(m.color), PROFILES.mote, 'mote', x, y, halo, a);
     // The mote's white core is a pixel or two across: a square serves for the disc.
-    c.fillStyle = `rgba(255,255,255,${Math.min(1, 0.7 * a)})`;
+    c.fillStyle = rgbaStep('255,255,255', 0.7 * a);
     c.fillRect(Math.round(x - core / 2), Math.round(y - core / 2), Math.max(1, Math.round(core)), Math.max(1, Math.round(core)));
   }
   c.globalCompositeOperation = 'source-over';

@@ -9,6 +9,24 @@ export function rgba(rgb: string, a: number): string {
   return `rgba(${rgb},${a < 0 ? 0 : a > 1 ? 1 : a})`;
 }
 
+const ALPHA_STEPS = 32;
+const rgbaSteps = new Map<string, string[]>();
+
+/**
+ * rgba text of a colour at one of 32 opacity steps, made once: for the many
+ * small glows of a frame, whose opacity a step more or less does not show.
+ */
+export function rgbaStep(rgb: string, a: number): string {
+  let steps = rgbaSteps.get(rgb);
+  if (!steps) {
+    steps = [];
+    for (let i = 0; i <= ALPHA_STEPS; i++) steps.push(rgba(rgb, i / ALPHA_STEPS));
+    rgbaSteps.set(rgb, steps);
+  }
+  const i = Math.round((a < 0 ? 0 : a > 1 ? 1 : a) * ALPHA_STEPS);
+  return steps[i]!;
+}
+
 /** A linear gradient from (x0, y0) to (x1, y1) with the stops given. */
 export function linear(c: Ctx, x0: number, y0: number, x1: number, y1: number, stops: readonly Stop[]): CanvasGradient {
   const g = c.createLinearGradient(x0, y0, x1, y1);
@@ -44,12 +62,19 @@ const STAMP_R = 32;
 export type Profile = readonly (readonly [number, number])[];
 
 export class GlowStamps {
-  private readonly stamps = new Map<string, HTMLCanvasElement>();
+  // By colour, then by profile name: no key text is built per glow drawn.
+  private readonly stamps = new Map<string, Map<string, HTMLCanvasElement>>();
+  private count = 0;
 
   constructor(private readonly create: (w: number, h: number) => HTMLCanvasElement) {}
 
-  private stamp(rgb: string, profile: Profile, key: string): HTMLCanvasElement | null {
-    let s = this.stamps.get(key);
+  private stamp(rgb: string, profile: Profile, profileKey: string): HTMLCanvasElement | null {
+    let byProfile = this.stamps.get(rgb);
+    if (!byProfile) {
+      byProfile = new Map();
+      this.stamps.set(rgb, byProfile);
+    }
+    let s = byProfile.get(profileKey);
     if (s) return s;
     s = this.create(2 * STAMP_R, 2 * STAMP_R);
     const c = s.getContext('2d');
@@ -58,7 +83,8 @@ export class GlowStamps {
     for (const [o, share] of profile) g.addColorStop(o, rgba(rgb, share));
     c.fillStyle = g;
     c.fillRect(0, 0, 2 * STAMP_R, 2 * STAMP_R);
-    this.stamps.set(key, s);
+    byProfile.set(profileKey, s);
+    this.count++;
     return s;
   }
 
@@ -68,7 +94,7 @@ export class GlowStamps {
    */
   draw(c: Ctx, rgb: string, profile: Profile, profileKey: string, x: number, y: number, r: number, alpha: number): void {
     if (!(r > 0) || !(alpha > 0)) return;
-    const s = this.stamp(rgb, profile, `${rgb}|${profileKey}`);
+    const s = this.stamp(rgb, profile, profileKey);
     if (!s) return;
     c.globalAlpha = alpha > 1 ? 1 : alpha;
     c.drawImage(s, x - r, y - r, 2 * r, 2 * r);
@@ -76,6 +102,29 @@ export class GlowStamps {
   }
 
   private readonly pictures = new Map<string, HTMLCanvasElement>();
+  private readonly numbered = new Map<string, Map<number, HTMLCanvasElement>>();
+
+  /**
+   * A picture of a family drawn at a number (a size step, a run length): like
+   * `picture`, found without building a key; `paint` is called once per number.
+   */
+  pictureAt(family: string, n: number, w: number, h: number, paint: (c: Ctx, n: number) => void): HTMLCanvasElement | null {
+    let byN = this.numbered.get(family);
+    if (!byN) {
+      byN = new Map();
+      this.numbered.set(family, byN);
+    }
+    const found = byN.get(n);
+    if (found) return found;
+    const p = this.create(Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h)));
+    const c = p.getContext('2d');
+    if (!c) return null;
+    c.imageSmoothingEnabled = false;
+    paint(c, n);
+    byN.set(n, p);
+    this.count++;
+    return p;
+  }
 
   /**
    * A small picture that never changes (a lava cell's body, a spike row, a
@@ -90,11 +139,13 @@ export class GlowStamps {
     c.imageSmoothingEnabled = false;
     paint(c);
     this.pictures.set(key, p);
+    this.count++;
     return p;
   }
 
+  /** Stamps and pictures painted so far. */
   get size(): number {
-    return this.stamps.size + this.pictures.size;
+    return this.count;
   }
 }
 

@@ -104,7 +104,7 @@ describe('lighting', () => {
     g.player.x = g.player.prevX = 188;
     g.player.y = g.player.prevY = 163;
     g.interactables = [{ type: 'crystal', x: 492, y: 92, width: 16, height: 16, collected: false }];
-    const f: Frame = { camX: 0, camY: 0, alpha: 1, t: 0, viewW: 640, stamps: view.stamps };
+    const f: Frame = { camX: 0, camY: 0, alpha: 1, t: 0, viewW: 640, stamps: view.stamps, squares: view.squares };
     drawLighting(view.ctx, view, g, f, 0.7);
     return { lightAt: (x, y) => alphaAt(view.light, x, y) };
   }

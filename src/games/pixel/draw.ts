@@ -15,7 +15,7 @@ import {
   updateAndDrawAmbientParticles, updateAndDrawFloatingText, updateAndDrawParticles, updateAndDrawShockwaves, updateAndDrawWeather,
   type FxView,
 } from './fx-draw.ts';
-import { GlowStamps } from './paint.ts';
+import { GlowStamps, SquareBatch } from './paint.ts';
 
 /** The effects' fixed step per drawn frame, s. */
 export const FX_STEP_SEC = 0.016;
@@ -52,6 +52,7 @@ export interface View {
   /** Vignette and its width, painted once per logical width. */
   vignette: HTMLCanvasElement | null;
   stamps: GlowStamps;
+  squares: SquareBatch;
   create: CanvasFactory;
   spritesBuilt: boolean;
 }
@@ -91,7 +92,7 @@ export function createView(canvas: HTMLCanvasElement, create: CanvasFactory = de
   noSmoothing(ctx);
   return {
     canvas, ctx, map, mapCtx, light, lightCtx, lightStamps: preRenderLights(create), parallaxCanvases: emptyLayers(), look: null,
-    vignette: null, stamps: new GlowStamps(create), create, spritesBuilt: false,
+    vignette: null, stamps: new GlowStamps(create), squares: new SquareBatch(), create, spritesBuilt: false,
   };
 }
 
@@ -275,7 +276,7 @@ export function draw(view: View, g: Game, alpha = 1): void {
 
   const layers = view.parallaxCanvases;
   drawParallax(ctx, layers, camX, W);
-  const fv: FxView = { camX, camY, W, H, stamps: view.stamps };
+  const fv: FxView = { camX, camY, W, H, stamps: view.stamps, squares: view.squares };
   updateAndDrawAmbientParticles(ctx, g, FX_STEP_SEC, fv);
   if (view.map.width > 1) {
     const mx = Math.round(camX);
@@ -289,7 +290,7 @@ export function draw(view: View, g: Game, alpha = 1): void {
   }
   updateAndDrawWeather(ctx, g, FX_STEP_SEC, level.theme, fv);
   updateAndDrawShockwaves(ctx, g, FX_STEP_SEC, fv);
-  const f: Frame = { camX, camY, alpha, t: g.floatingTime, viewW: W, stamps: view.stamps };
+  const f: Frame = { camX, camY, alpha, t: g.floatingTime, viewW: W, stamps: view.stamps, squares: view.squares };
   // The attract view behind the menus is the map alone: no figures stand in it.
   const inLevel = g.gameState !== 'start';
   if (inLevel) {

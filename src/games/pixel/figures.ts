@@ -5,7 +5,7 @@
 // running clock, so the drawers keep no state and read the game only.
 import { getTile, TILE_SIZE, type Enemy, type Game } from './state.ts';
 import { ENEMY_SPRITES, PLAYER_SPRITES, type Ctx } from './sprites.ts';
-import { disc, glow, linear, radial, rgba, rgbaStep, PROFILES, type GlowStamps } from './paint.ts';
+import { disc, glow, linear, radial, rgba, rgbaStep, PROFILES, type GlowStamps, type SquareBatch } from './paint.ts';
 import { hexToRgb } from './effects.ts';
 
 /** Where drawing stands: the interpolated camera and how far between two steps. */
@@ -18,6 +18,8 @@ export interface Frame {
   /** Visible world span (with a margin), for skipping what is off screen. */
   viewW: number;
   stamps: GlowStamps;
+  /** Tiny glows collected and filled together. */
+  squares: SquareBatch;
 }
 
 function lerp(a: number, b: number, t: number): number {
@@ -248,16 +250,17 @@ function drawLavaCells(c: Ctx, g: Game, f: Frame): void {
       const bx = left + 3 + ((7 * i + 0.1 * X) % (width - 6));
       const by = top + 3 + (0.5 * Math.sin(ph) + 0.5) * (height - 5);
       const s = 1 + 0.5 * Math.sin(3 * ph);
-      softDot(c, '255,240,180', bx, by, Math.max(1, 2 * s), 0.5 + 0.3 * Math.sin(3 * ph));
+      softDot(f.squares, '255,240,180', bx, by, Math.max(1, 2 * s), 0.5 + 0.3 * Math.sin(3 * ph));
     }
     for (let i = 0; i < 2; i++) {
       const q = (((0.8 * t + 0.7 * i + 0.02 * X) % 1) + 1) % 1;
       const ey = top - 22 * q;
       const ex = left + 3 + ((11 * i + 0.1 * X + 30 * q) % (width - 6));
       const e = 1 + (1 - q);
-      softDot(c, EMBER_RGB[Math.round(8 * q)]!, ex, ey, Math.max(1, 2.5 * e), 0.8 * (1 - q));
+      softDot(f.squares, EMBER_RGB[Math.round(8 * q)]!, ex, ey, Math.max(1, 2.5 * e), 0.8 * (1 - q));
     }
   }
+  f.squares.flush(c);
   normal(c);
 }
 
@@ -278,10 +281,9 @@ function paintLavaBody(pc: Ctx, height: number): void {
 }
 
 /** A tiny glow: the bright inner half of it, as a square at the centre opacity. */
-function softDot(c: Ctx, rgb: string, x: number, y: number, r: number, a: number): void {
+function softDot(batch: SquareBatch, rgb: string, x: number, y: number, r: number, a: number): void {
   if (!(a > 0)) return;
-  c.fillStyle = rgbaStep(rgb, a);
-  c.fillRect(Math.round(x - r / 2), Math.round(y - r / 2), Math.max(1, Math.round(r)), Math.max(1, Math.round(r)));
+  batch.add(rgbaStep(rgb, a), Math.round(x - r / 2), Math.round(y - r / 2), Math.max(1, Math.round(r)), Math.max(1, Math.round(r)));
 }
 
 function drawPortal(c: Ctx, x: number, y: number, open: boolean, t: number): void {

@@ -3,7 +3,7 @@
 // camera space. They write the effects only, never the world.
 import type { Effects, Flake, Mote } from './state.ts';
 import { stepFloatingTexts, stepParticles, stepShockwaves, hexToRgb } from './effects.ts';
-import { disc, rgbaStep, PROFILES, type GlowStamps } from './paint.ts';
+import { disc, rgbaStep, PROFILES, type GlowStamps, type SquareBatch } from './paint.ts';
 import type { Ctx } from './sprites.ts';
 
 export interface FxView {
@@ -13,6 +13,7 @@ export interface FxView {
   W: number;
   H: number;
   stamps: GlowStamps;
+  squares: SquareBatch;
 }
 
 const WRAP_MARGIN = 30;
@@ -196,9 +197,9 @@ export function updateAndDrawAmbientParticles(c: Ctx, fx: Effects, dt: number, v
     const y = m.y - v.camY;
     v.stamps.draw(c, m.colorRgb || hexToRgb(m.color), PROFILES.mote, 'mote', x, y, halo, a);
     // The mote's white core is a pixel or two across: a square serves for the disc.
-    c.fillStyle = rgbaStep('255,255,255', 0.7 * a);
-    c.fillRect(Math.round(x - core / 2), Math.round(y - core / 2), Math.max(1, Math.round(core)), Math.max(1, Math.round(core)));
+    v.squares.add(rgbaStep('255,255,255', 0.7 * a), Math.round(x - core / 2), Math.round(y - core / 2), Math.max(1, Math.round(core)), Math.max(1, Math.round(core)));
   }
+  v.squares.flush(c);
   c.globalCompositeOperation = 'source-over';
 }
 

@@ -158,3 +158,33 @@ export const PROFILES = {
   heroGlow: [[0, 1], [0.5, 0.08 / 0.22], [1, 0]],
 } as const satisfies Record<string, Profile>;
 export type ProfileKey = keyof typeof PROFILES;
+
+/**
+ * Small squares collected by fill style and filled as one path per style: a
+ * frame's hundreds of tiny glows (lava bubbles, mote cores) become a few
+ * fills. The lists are kept and reused from frame to frame.
+ */
+export class SquareBatch {
+  private readonly byStyle = new Map<string, number[]>();
+
+  add(style: string, x: number, y: number, w: number, h: number): void {
+    let list = this.byStyle.get(style);
+    if (!list) {
+      list = [];
+      this.byStyle.set(style, list);
+    }
+    list.push(x, y, w, h);
+  }
+
+  /** Fills every collected square in the context's current compositing, then empties the lists. */
+  flush(c: Ctx): void {
+    for (const [style, list] of this.byStyle) {
+      if (list.length === 0) continue;
+      c.fillStyle = style;
+      c.beginPath();
+      for (let i = 0; i < list.length; i += 4) c.rect(list[i]!, list[i + 1]!, list[i + 2]!, list[i + 3]!);
+      c.fill();
+      list.length = 0;
+    }
+  }
+}

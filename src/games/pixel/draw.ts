@@ -10,7 +10,7 @@ import { characters } from './player.ts';
 import { buildEnemySprites, buildPlayerSprites, defaultCanvasFactory, makeSpriteCanvas, type CanvasFactory, type Ctx } from './sprites.ts';
 import { paintTiles } from './tiles.ts';
 import { emptyLayers, preRenderParallax, type ParallaxLayers } from './backdrops.ts';
-import { drawBoss, drawEnemies, drawInteractables, drawPlayer, drawProjectiles, type Frame } from './figures.ts';
+import { drawBoss, drawEnemies, drawInteractables, drawPlayer, drawProjectiles, lavaRuns, type Frame } from './figures.ts';
 import {
   updateAndDrawAmbientParticles, updateAndDrawFloatingText, updateAndDrawParticles, updateAndDrawShockwaves, updateAndDrawWeather,
   type FxView,
@@ -212,11 +212,20 @@ export function drawLighting(ctx: Ctx, view: View, g: Game, f: Frame, darkness: 
   for (const it of g.interactables) {
     if (it.type === 'crystal' && !it.collected) {
       stampLight(lc, view.lightStamps.crystal, it.x + 8 - f.camX, it.y + 8 + 4 * Math.sin(3 * f.t) - f.camY, 100);
-    } else if (it.type === 'lava') {
-      const sx = it.x + it.width / 2 - f.camX;
-      if (sx < -80 || sx > W + 80) continue;
-      stampLight(lc, view.lightStamps.lava, sx, it.y - f.camY, 120);
     }
+  }
+  // A run of lava cells erases through one picture of its cells' lights laid
+  // over each other: painting the stamps over each other gives exactly the
+  // opacity that erasing with each in turn would.
+  const lava = view.lightStamps.lava;
+  for (const run of lavaRuns(g, { camX: f.camX, camY: f.camY, viewW: W }).runs) {
+    const lights = f.stamps.pictureAt('lavaLights', run.cells * 1000 + run.width, (run.cells - 1) * run.width + 120, 120, (pc, n) => {
+      const cells = Math.floor(n / 1000);
+      const width = n % 1000;
+      pc.imageSmoothingEnabled = false;
+      for (let k = 0; k < cells; k++) pc.drawImage(lava, k * width, 0, 120, 120);
+    });
+    if (lights) lc.drawImage(lights, run.left + run.width / 2 - 60, run.top - 60);
   }
   for (const e of g.enemies) {
     if (e.dead) continue;

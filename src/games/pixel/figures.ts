@@ -51,7 +51,7 @@ function portalOpen(g: Game): boolean {
   return g.crystalsCollected >= g.totalCrystalsInLevel && !g.enemies.some((e) => !e.dead);
 }
 
-function visible(f: Frame, sx: number, width: number): boolean {
+function visible(f: Pick<Frame, 'viewW'>, sx: number, width: number): boolean {
   return sx + width > -64 && sx < f.viewW + 64;
 }
 
@@ -181,7 +181,7 @@ function paintSpring(c: Ctx, width: number, height: number, squeeze: number): vo
   c.fillRect(3, drawnTop - 2, width - 6, 1);
 }
 
-interface LavaRun {
+export interface LavaRun {
   left: number;
   top: number;
   cells: number;
@@ -190,7 +190,7 @@ interface LavaRun {
 }
 
 /** Visible lava cells in runs of horizontal neighbours, on screen. */
-function lavaRuns(g: Game, f: Frame): { runs: LavaRun[]; cells: { left: number; top: number; X: number; width: number; height: number }[] } {
+export function lavaRuns(g: Game, f: Pick<Frame, 'camX' | 'camY' | 'viewW'>): { runs: LavaRun[]; cells: { left: number; top: number; X: number; width: number; height: number }[] } {
   const runs: LavaRun[] = [];
   const cells: { left: number; top: number; X: number; width: number; height: number }[] = [];
   let last: LavaRun | null = null;

@@ -323,6 +323,30 @@ describe('match-three page', () => {
     expect((await state(h.page)).level.selectedtile).toMatchObject({ selected: true, column: 7, row: 11 });
   });
 
+  // Held sideways the board used to be drawn 100 x 150 with 12.5 px gems under the score line.
+  it('turning the phone sideways mid-round gives the board the height and keeps the round', async () => {
+    const h = await pages.open(PAGE, { clock: true, viewport: { width: 360, height: 800 } });
+    await start(h.page);
+    await tap(h.page, 2, 3);
+    const before = await state(h.page);
+    await h.page.setViewportSize({ width: 800, height: 360 });
+    await h.page.clock.runFor(100);
+    const after = await state(h.page);
+    expect(kinds(after)).toEqual(kinds(before));
+    expect(after).toMatchObject({ score: before.score, turns: before.turns });
+    expect(after.level.selectedtile).toMatchObject({ selected: true, column: 2, row: 3 });
+    const fit = await h.page.evaluate(() => {
+      const l = (window as unknown as { __jewelState(): { level: { x: number; y: number; tilewidth: number; texts?: { score: { x: number } } } } }).__jewelState().level;
+      return { tile: l.tilewidth, bottom: l.y + 12 * l.tilewidth, right: l.x + 8 * l.tilewidth, textsRight: (l.texts?.score.x ?? 0) > l.x + 8 * l.tilewidth };
+    });
+    expect(fit.tile).toBeGreaterThanOrEqual(27);
+    expect(fit.bottom).toBeLessThanOrEqual(360);
+    expect(fit.textsRight).toBe(true);
+    // Taps land on the cells of the new layout.
+    await tap(h.page, 7, 11);
+    expect((await state(h.page)).level.selectedtile).toMatchObject({ selected: true, column: 7, row: 11 });
+  });
+
   // A second finger while one is down must not swap or move the selection.
   it('ignores a press from another pointer during a drag', async () => {
     const h = await pages.open(PAGE, { clock: true });

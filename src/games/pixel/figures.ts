@@ -5,7 +5,7 @@
 // running clock, so the drawers keep no state and read the game only.
 import { getTile, TILE_SIZE, type Enemy, type Game } from './state.ts';
 import { ENEMY_SPRITES, PLAYER_SPRITES, type Ctx } from './sprites.ts';
-import { disc, glow, linear, radial, rgba, rgbaStep, PROFILES, type GlowStamps, type SquareBatch } from './paint.ts';
+import { disc, fillDiamond, glow, linear, radial, rgba, rgbaStep, PROFILES, type GlowStamps, type SquareBatch } from './paint.ts';
 import { hexToRgb } from './effects.ts';
 
 /** Where drawing stands: the interpolated camera and how far between two steps. */
@@ -103,15 +103,7 @@ export function drawInteractables(c: Ctx, g: Game, f: Frame): void {
 function paintGem(c: Ctx): void {
   const cx = 9;
   const cy = 9;
-  const gem = linear(c, 0, cy - 8, 0, cy + 8, [[0, '#fff7c0'], [0.5, '#f1c40f'], [1, '#c8860a']]);
-  c.fillStyle = gem;
-  c.beginPath();
-  c.moveTo(cx, cy - 8);
-  c.lineTo(cx + 8, cy);
-  c.lineTo(cx, cy + 8);
-  c.lineTo(cx - 8, cy);
-  c.closePath();
-  c.fill();
+  fillDiamond(c, linear(c, 0, cy - 8, 0, cy + 8, [[0, '#fff7c0'], [0.5, '#f1c40f'], [1, '#c8860a']]), cx, cy, 8, 8);
   c.strokeStyle = 'rgba(255, 255, 255, 0.5)';
   c.lineWidth = 0.8;
   c.beginPath();

@@ -48,6 +48,18 @@ export function glow(c: Ctx, x: number, y: number, r: number, stops: readonly St
   c.fillRect(x - r, y - r, 2 * r, 2 * r);
 }
 
+/** Fills a rhombus about (cx, cy) reaching rx to the sides and ry up and down. */
+export function fillDiamond(c: Ctx, fill: string | CanvasGradient, cx: number, cy: number, rx: number, ry: number): void {
+  c.fillStyle = fill;
+  c.beginPath();
+  c.moveTo(cx, cy - ry);
+  c.lineTo(cx + rx, cy);
+  c.lineTo(cx, cy + ry);
+  c.lineTo(cx - rx, cy);
+  c.closePath();
+  c.fill();
+}
+
 export function disc(c: Ctx, color: string, x: number, y: number, r: number): void {
   c.fillStyle = color;
   c.beginPath();

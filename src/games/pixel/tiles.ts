@@ -2,6 +2,7 @@
 // generator seeded by the cell's position, so a cell always looks the same in
 // a biome, on every load and every visit.
 import type { Ctx } from './sprites.ts';
+import { fillDiamond } from './paint.ts';
 
 export type TileKind = 'grass' | 'crystal' | 'frost' | 'neon' | 'cloud' | 'moss' | 'energy' | 'scorched';
 
@@ -155,14 +156,7 @@ export function generateTileTexture(
       const dx = 8 + 16 * R();
       const dy = 14 + 12 * R();
       c.globalAlpha = 0.55;
-      c.fillStyle = pal.d2;
-      c.beginPath();
-      c.moveTo(dx, dy - 4);
-      c.lineTo(dx + 2, dy);
-      c.lineTo(dx, dy + 4);
-      c.lineTo(dx - 2, dy);
-      c.closePath();
-      c.fill();
+      fillDiamond(c, pal.d2, dx, dy, 2, 4);
       break;
     }
     case 'scorched': {

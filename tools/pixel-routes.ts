@@ -4,8 +4,7 @@
 // The scripts are committed in src/games/pixel/routes.ts and replayed by
 // its level test. Usage: npx tsx tools/pixel-routes.ts [level[:hero] ...]
 import { writeFileSync, readFileSync, existsSync } from 'node:fs';
-import { game } from '../src/games/pixel/state.ts';
-import { seams } from '../src/games/pixel/seams.ts';
+import { freshGame, game, page } from '../src/games/pixel/test-setup.ts';
 import { stepFrame, startLevel, encodeScript, decodeScript, L, R, J, D } from '../src/games/pixel/sim.ts';
 import { levels } from '../src/games/pixel/levels.ts';
 import { characters } from '../src/games/pixel/player.ts';
@@ -15,8 +14,7 @@ const MACRO = 6;
 const ACTIONS = [0, L, R, J, L | J, R | J, D, L | D, R | D, J | D, L | J | D, R | J | D];
 const MAX_EXPANSIONS = 250_000;
 
-seams.random = () => 0.5;
-seams.clock = { now: () => 0, after: () => 0, cancel: () => {} };
+freshGame(() => 0.5);
 
 interface Node {
   snap: string;
@@ -52,6 +50,7 @@ function load(s: string): void {
   game.particles = [];
   game.shockwaves = [];
   game.floatingTexts = [];
+  game.events = [];
 }
 
 function targets(): { x: number; y: number }[] {
@@ -126,7 +125,7 @@ function framesOf(nodes: Node[], i: number): number[] {
 }
 
 function search(level: number, hero: number): number[] | null {
-  startLevel(level, hero);
+  startLevel(game, level, hero);
   const nodes: Node[] = [{ snap: snap(), parent: -1, action: 0, frames: 0, f: heuristic() }];
   const heap: number[] = [];
   push(heap, nodes, 0);
@@ -139,7 +138,7 @@ function search(level: number, hero: number): number[] | null {
     for (const a of ACTIONS) {
       load(node.snap);
       for (let f = 0; f < MACRO; f++) {
-        stepFrame(f === 0 ? a : a & ~D);
+        stepFrame(page, f === 0 ? a : a & ~D);
         if (game.gameState !== 'playing') break;
       }
       if (game.gameState === 'levelClear') {
@@ -165,7 +164,7 @@ function throne(hero: number): number[] | null {
     return s / 4294967296;
   };
   for (let attempt = 0; attempt < 400; attempt++) {
-    startLevel(9, hero);
+    startLevel(game, 9, hero);
     const trigger = 40 + rnd() * 70;
     let home = 200 + rnd() * 400;
     const frames: number[] = [];
@@ -189,7 +188,7 @@ function throne(hero: number): number[] | null {
       } else if (Math.abs(home - cx) > 16 && !p.isDashing) {
         input = home > cx ? R : L;
       }
-      stepFrame(input);
+      stepFrame(page, input);
       frames.push(input);
       prev = input;
       if (game.gameState !== 'playing') break;
@@ -203,9 +202,9 @@ function throne(hero: number): number[] | null {
 }
 
 function replayOk(level: number, hero: number, frames: number[]): boolean {
-  startLevel(level, hero);
+  startLevel(game, level, hero);
   for (const f of frames) {
-    stepFrame(f);
+    stepFrame(page, f);
     if (level !== 9 && game.gameState !== 'playing') break;
   }
   return level === 9 ? game.boss?.isDead === true && game.gameState === 'playing' : game.gameState === 'levelClear';

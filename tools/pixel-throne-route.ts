@@ -1,27 +1,26 @@
-// Finds an input route that wins the Brannoch throne fight under the frame
-// timing of the browser victory test (test/browser/pixel-replay.ts): no frame
-// runs in the menus, the first frame in play steps 0.05 s from a page clock
-// at 0.05 s, every later one 0.016 s, random fixed at 0.5.
+// Finds an input route that wins the Brannoch throne fight at the page's
+// fixed rules step from a page clock at 0 (how the browser victory test and
+// the level proofs play it: test/browser/pixel-replay.ts). The boss follows
+// the clock, not the random sources, so any random source serves.
 // Usage: npx tsx tools/pixel-throne-route.ts   (prints the run-length coded route)
 import { pathToFileURL } from 'node:url';
-import { game } from '../src/games/pixel/state.ts';
-import { startLevel, stepFrame, encodeScript, L, R, D } from '../src/games/pixel/sim.ts';
-import { freshGame } from '../src/games/pixel/test-setup.ts';
+import { startLevel, stepFrame, encodeScript, DT, L, R, D } from '../src/games/pixel/sim.ts';
+import { freshGame, game, page } from '../src/games/pixel/test-setup.ts';
 import { lcg } from '../src/games/pixel/seams.ts';
-import { THRONE_FIRST_STEP, THRONE_START_CLOCK, routeFrames } from '../test/browser/pixel-replay.ts';
+import { THRONE_START_CLOCK, routeFrames } from '../test/browser/pixel-replay.ts';
 
-const STEP = 0.016;
+const STEP = DT;
 type Policy = (f: number) => number;
 
 /** Plays the throne from the test's start with one input per frame; ends at the boss's death or the run's end. */
 function fight(next: Policy, maxFrames: number): { frames: number[]; won: boolean } {
-  freshGame(() => 0.5);
-  startLevel(9, 0);
+  freshGame(lcg(11));
+  startLevel(game, 9, 0);
   game.floatingTime = THRONE_START_CLOCK;
   const frames: number[] = [];
   for (let f = 0; f < maxFrames; f++) {
     const input = next(f);
-    stepFrame(input, f === 0 ? THRONE_FIRST_STEP : STEP);
+    stepFrame(page, input, STEP);
     frames.push(input);
     if (game.gameState !== 'playing') break;
     if (game.boss?.isDead) return { frames, won: true };
@@ -32,12 +31,12 @@ function fight(next: Policy, maxFrames: number): { frames: number[]; won: boolea
 /** The game state a route ends in: its frames, then idle frames while the ending's timers run. */
 export function replayThrone(route: string): string {
   const frames = routeFrames(route);
-  const clock = freshGame(() => 0.5);
-  startLevel(9, 0);
+  const clock = freshGame(lcg(11));
+  startLevel(game, 9, 0);
   game.floatingTime = THRONE_START_CLOCK;
   for (let f = 0; f < frames.length + 600 && game.gameState === 'playing'; f++) {
-    const step = f === 0 ? THRONE_FIRST_STEP : STEP;
-    stepFrame(frames[f] ?? 0, step);
+    const step = STEP;
+    stepFrame(page, frames[f] ?? 0, step);
     clock.advance(step * 1000);
   }
   return game.gameState;

@@ -1,8 +1,10 @@
 // Brannoch, played landscape: the title screen with its attract view, then
-// area 1 played by its recorded route (held inputs per 1/60 s frame),
-// replayed against the wall clock; after a death or the route's end, R and
-// the route again. Pause is the pause button (P where it is not shown);
-// restart is "Quit to Menu" and area 1 again, or "Resurrect" after a death.
+// the busiest level (the secret Infernal Escape: 88 lava cells with their
+// glows, embers as weather, the light layer on) played by its recorded route
+// (held inputs per 1/60 s rules step), replayed against the wall clock; after
+// a death or the route's end, R and the route again. Pause is the pause
+// button (P where it is not shown); restart is "Quit to Menu" and the level
+// again, or "Resurrect" after a death.
 import type { Page } from 'playwright-core';
 import type { ScenarioHooks } from '../scenario.ts';
 import { ROUTES } from '../../src/games/pixel/routes.ts';
@@ -14,6 +16,8 @@ const KEYS: readonly (readonly [number, string])[] = [
   [8, 'ShiftLeft'],
 ];
 const TITLE_MS = 3000;
+/** Infernal Escape, the third secret level. */
+const LEVEL = 12;
 
 /** [frame, input bits] at every change of the held inputs. */
 function changes(route: string): [number, number][] {
@@ -32,12 +36,10 @@ const shown = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...document.querySelectorAll('.screen')].filter((e) => !e.classList.contains('hidden')).map((e) => e.id));
 
 async function enterArea(page: Page): Promise<void> {
-  await click(page, 'chapter-select-btn');
+  await click(page, 'secret-btn');
   await page.waitForTimeout(700);
-  await click(page, 'chapter-1-btn');
-  await page.waitForTimeout(700);
-  await click(page, 'ls-play-btn');
-  await page.waitForTimeout(600);
+  await click(page, `secret-lvl-${LEVEL - 9}-btn`);
+  await page.waitForTimeout(900);
 }
 
 const hooks: ScenarioHooks = {
@@ -49,7 +51,7 @@ const hooks: ScenarioHooks = {
     await enterArea(page);
   },
   async play(page, { durationMs }) {
-    const route = changes(ROUTES['0:0'] ?? '');
+    const route = changes(ROUTES[`${LEVEL}:0`] ?? '');
     const end = Date.now() + durationMs - 1000;
     let held = 0;
     while (Date.now() < end) {

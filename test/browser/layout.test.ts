@@ -28,7 +28,6 @@ const FIXED_SIZES: readonly { what: string; why: string }[] = [
  * (tag, id, classes, text) contains it.
  */
 const KNOWN_SMALL: Readonly<Record<string, readonly string[]>> = {
-  pixel: ['#start-btn', '#char-select-btn', '#chapter-select-btn', '#controls-btn', '#reset-progress-btn', '#secret-btn'],
 };
 
 /** Pages whose screens are longer than the window by design: they may scroll down. */
@@ -103,6 +102,9 @@ const DRIVERS: Readonly<Record<string, Driver>> = {
   },
   pixel: {
     async play(page) {
+      // A phone held upright shows only the landscape notice: no round to start there.
+      const notice = await page.evaluate(() => getComputedStyle(document.getElementById('landscape-notice')!).display !== 'none');
+      if (notice) return;
       await page.click('#start-btn');
       // The title fades into the story: the round is under way once it has gone.
       await page.waitForFunction(() => document.getElementById('start-screen')?.classList.contains('hidden') === true);

@@ -25,7 +25,7 @@ describe('pixel page boot', () => {
   });
 
   it('plays from the title into area 1 and reports the first death once', async () => {
-    const h = await pages.open(PAGE, { host: {}, clock: true });
+    const h = await pages.open(PAGE, { host: {}, clock: true, viewport: { width: 844, height: 390 } });
     await h.page.clock.runFor(300);
     await h.page.click('#start-btn');
     await h.page.clock.runFor(700);

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { usePages, type PageHandle } from '../harness/index.ts';
 import { pixelDriver } from './pixel-page.ts';
-import { armRoute, CLEAR_AREA_4, FIXED_RANDOM, FRAME_DRIVER } from './pixel-replay.ts';
+import { armRoute, CLEAR_AREA_4, FRAME_DRIVER } from './pixel-replay.ts';
 
 type Handle = PageHandle;
 
@@ -18,7 +18,7 @@ describe('pixel level clear', () => {
     ['a faster best time', 1.5, false],
   ])('clearing area 4 with %s', async (_label, best, record) => {
     const seed: Record<string, string> = { brannochUnlockedLevel: '3', ...(best === undefined ? {} : { brannochBestTimes: JSON.stringify({ 3: best }) }) };
-    const h = await boot({ storage: { seed }, initScripts: [FIXED_RANDOM, FRAME_DRIVER] });
+    const h = await boot({ storage: { seed }, initScripts: [FRAME_DRIVER] });
     // From here only the test moves the clock: a busy machine cannot stretch a frame.
     await h.pauseClock(100);
     await openLevelSelect(h);

@@ -43,10 +43,12 @@ describe('pixel screens', () => {
     if (host) expect(await h.reports()).toEqual([100]);
   });
 
-  // Guards that stored progress is taken whole or not at all, as the level select shows it.
+  // Guards that each stored key is taken in its right shape, as the level select shows it.
   it.each([
     ['valid progress', { brannochBestTimes: '{"0":12.5,"1":20}', brannochUnlockedLevel: '2' }, ['completed', 'completed', 'unlocked', 'locked'], 'VANTREL', false],
-    ['unreadable best times', { brannochBestTimes: '{oops', brannochUnlockedLevel: '5', brannochBeaten: 'true' }, ['unlocked', 'locked', 'locked', 'locked'], 'VANTREL', false],
+    // Damaged best times drop only themselves: the unlock and the beaten flag stay.
+    ['unreadable best times', { brannochBestTimes: '{oops', brannochUnlockedLevel: '5', brannochBeaten: 'true' }, ['completed', 'completed', 'completed', 'completed'], 'MASTERED', true],
+    ['best times of the wrong shape', { brannochBestTimes: '[3]', brannochUnlockedLevel: '2', brannochBeaten: 'true' }, ['completed', 'completed', 'unlocked', 'locked'], 'MASTERED', true],
     ['beaten', { brannochBestTimes: '{}', brannochUnlockedLevel: '14', brannochBeaten: 'true' }, ['completed', 'completed', 'completed', 'completed'], 'MASTERED', true],
   ])('%s', async (_label, seed, firstNodes, badge, beaten) => {
     const h = await boot({ storage: { seed } });
@@ -215,12 +217,17 @@ describe('pixel screens', () => {
     expect(await text(h, 'level-display')).toBe('Area 1: The Green Valley');
   });
 
-  // Guards the landscape notice: only small portrait screens, with the game hidden behind it.
+  // Guards the landscape notice: a phone-sized screen (short side at most
+  // 600 px) held upright asks to be turned, however tall it is; landscape and
+  // tablets do not.
   it.each([
     [390, 560, true],
-    [390, 844, false],
+    [390, 844, true],
+    [360, 800, true],
+    [600, 1000, true],
     [844, 390, false],
-    [600, 1000, false],
+    [800, 360, false],
+    [768, 1024, false],
   ])('landscape notice at %sx%s shown: %s', async (width, height, notice) => {
     const h = await boot({ viewport: { width, height } });
     const look = await h.page.evaluate(() => ({
@@ -229,6 +236,25 @@ describe('pixel screens', () => {
     }));
     expect(look).toEqual({ notice, title: notice ? 'hidden' : 'visible' });
   });
+
+  // Guards the touch size of the menus on a short landscape phone: every shown
+  // menu and remap button is at least 44 px tall on each menu screen.
+  it.each([['start-screen', []], ['controls-screen', ['controls-btn']], ['secret-screen', ['secret-btn']], ['level-select-screen', ['chapter-select-btn', 'chapter-1-btn']]] as const)(
+    'buttons of %s at 800x360 are at least 44 px tall',
+    async (screen, path) => {
+      const h = await boot({ viewport: { width: 800, height: 360 } });
+      for (const id of path) {
+        await press(h, id);
+        await run(h, 700);
+      }
+      expect(await shown(h)).toEqual([screen]);
+      const heights = await h.page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.menu-btn, .remap-btn')].filter((b) => b.offsetParent).map((b) => b.getBoundingClientRect().height),
+      );
+      expect(heights.length).toBeGreaterThan(0);
+      expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
+    },
+  );
 
   // Guards the beaten look's rays: only with the beaten flag and only in the menus, never in play or pause.
   it.each([

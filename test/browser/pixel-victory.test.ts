@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { usePages } from '../harness/index.ts';
 import { pixelDriver } from './pixel-page.ts';
-import { armRoute, FIXED_RANDOM, HELD_FRAME_DRIVER, WIN_THRONE } from './pixel-replay.ts';
+import { armRoute, HELD_FRAME_DRIVER, WIN_THRONE } from './pixel-replay.ts';
 
 describe('pixel victory', () => {
   const pages = usePages();
@@ -11,12 +11,13 @@ describe('pixel victory', () => {
 
   // Guards the ending: its three speakers, then the victory screen, the beaten
   // flag and look, no report of its own, and each victory button's destination.
+  // The fight is some 2 800 drawn frames: on a loaded machine that takes more than the default minute.
   it.each([
     ['victory-level-select-btn', 'level-select-screen'],
     ['victory-title-screen-btn', 'start-screen'],
   ])('winning the throne, then %s', async (button, destination) => {
-    const h = await boot({ storage: { seed: { brannochUnlockedLevel: '9' } }, initScripts: [FIXED_RANDOM, HELD_FRAME_DRIVER] });
-    // From here only the test moves the clock, so every frame steps exactly 16 ms.
+    const h = await boot({ storage: { seed: { brannochUnlockedLevel: '9' } }, initScripts: [HELD_FRAME_DRIVER] });
+    // From here only the test moves the clock; every frame is one rules step.
     await h.pauseClock(100);
     await openLevelSelect(h);
     expect(await text(h, 'ls-play-btn')).toBe('☠ FIGHT BOSS');
@@ -46,5 +47,5 @@ describe('pixel victory', () => {
     expect(await h.page.evaluate(() => document.querySelector('.title-vantrel')?.textContent)).toBe('MASTERED');
     expect(await bodyHas(h, 'menu-state')).toBe(true);
     expect(await h.page.evaluate(() => document.getElementById('transition-screen')?.classList.contains('active'))).toBe(false);
-  });
+  }, 180_000);
 });

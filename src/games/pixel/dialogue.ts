@@ -1,5 +1,5 @@
 // Keyed story dialogues, typed out one character at a time with a blip.
-import { page, updateHUDVisibility } from './screens.ts';
+import { page, updateHUDVisibility } from './screen-core.ts';
 import { playSound } from './sound.ts';
 import { heroSVGs, npcSVGs, storySegments, type StoryLine } from './story.ts';
 

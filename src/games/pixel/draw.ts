@@ -1,48 +1,110 @@
-// Plain-shape view of the game: tiles, hazards, figures and effects as flat
-// rectangles and circles. The painted art replaces it later; the frame
-// order (backdrop, world under the camera, effects, overlays) stays.
-import { game, GAME_HEIGHT, TILE_SIZE } from './state.ts';
-import { updateEffects } from './effects.ts';
-import { random } from './seams.ts';
+// Canvases, frame composition and lighting. One visible canvas at a logical
+// height of 360 px, as wide as the container's aspect asks (at least 640);
+// static art (tile map, backdrop layers, light stamps, sprite frames, glow
+// stamps) is painted once into offscreen canvases and copied each frame.
+// Drawing reads the world and never writes it; the effect lists advance by a
+// fixed 0.016 s per drawn frame.
+import { GAME_HEIGHT, type Game } from './state.ts';
+import { levels } from './levels.ts';
+import { characters } from './player.ts';
+import { buildEnemySprites, buildPlayerSprites, defaultCanvasFactory, makeSpriteCanvas, type CanvasFactory, type Ctx } from './sprites.ts';
+import { paintTiles } from './tiles.ts';
+import { emptyLayers, preRenderParallax, type ParallaxLayers } from './backdrops.ts';
+import { drawBoss, drawEnemies, drawInteractables, drawPlayer, drawProjectiles, lavaRuns, type Frame } from './figures.ts';
+import {
+  updateAndDrawAmbientParticles, updateAndDrawFloatingText, updateAndDrawParticles, updateAndDrawShockwaves, updateAndDrawWeather,
+  type FxView,
+} from './fx-draw.ts';
+import { GlowStamps, SquareBatch } from './paint.ts';
 
-const TILE_COLORS: Record<string, [string, string]> = {
-  forest: ['#3d7a3a', '#6fbf4f'], cave: ['#3b4654', '#5f6f82'], volcano: ['#4a2620', '#8a3b22'],
-  ice: ['#5b86b0', '#c9ecff'], void: ['#2a2146', '#7a5cff'], sky: ['#8f8a7a', '#e8e2cf'],
-  swamp: ['#2c3b24', '#56703a'], core: ['#3a1010', '#c0392b'],
-};
+/** The effects' fixed step per drawn frame, s. */
+export const FX_STEP_SEC = 0.016;
 
-interface Surface {
-  canvas: HTMLCanvasElement;
-  ctx: CanvasRenderingContext2D;
-  map: HTMLCanvasElement;
-  mapCtx: CanvasRenderingContext2D;
+/** Radius and centre opacity of the four light stamps. */
+export const LIGHT_STAMPS = {
+  player: { r: 160, a: 1 },
+  crystal: { r: 60, a: 0.85 },
+  lava: { r: 80, a: 0.6 },
+  enemy: { r: 60, a: 0.7 },
+} as const;
+export type LightStampKey = keyof typeof LIGHT_STAMPS;
+
+/** Parallax factors of the scrolled layers. */
+export const PARALLAX_FACTORS = { mid: 0.25, near: 0.55, foreground: 1.15 } as const;
+
+/** The backdrop last painted: what a resize repaints. */
+interface BackdropLook {
+  theme: string;
+  bgColors: readonly string[];
 }
 
-let surface: Surface | null = null;
-// The sky behind the grid in use: the level's colours, or the attract view's
-// (which differ when the game is beaten), set whenever a grid is painted.
-let backdrop: readonly string[] = ['#090979', '#ff007f'];
+/** The page's drawing surfaces, made once at start-up. */
+export interface View {
+  canvas: HTMLCanvasElement;
+  ctx: Ctx;
+  map: HTMLCanvasElement;
+  mapCtx: Ctx;
+  light: HTMLCanvasElement;
+  lightCtx: Ctx;
+  lightStamps: Record<LightStampKey, HTMLCanvasElement>;
+  parallaxCanvases: ParallaxLayers;
+  look: BackdropLook | null;
+  /** Vignette and its width, painted once per logical width. */
+  vignette: HTMLCanvasElement | null;
+  stamps: GlowStamps;
+  squares: SquareBatch;
+  create: CanvasFactory;
+  spritesBuilt: boolean;
+}
 
-function noSmoothing(ctx: CanvasRenderingContext2D): void {
+function noSmoothing(ctx: Ctx): void {
   ctx.imageSmoothingEnabled = false;
 }
 
-export function initSurface(canvas: HTMLCanvasElement): boolean {
-  const ctx = canvas.getContext('2d');
-  const map = document.createElement('canvas');
-  const mapCtx = map.getContext('2d');
-  if (!ctx || !mapCtx) return false;
-  canvas.width = 640;
-  canvas.height = GAME_HEIGHT;
-  map.width = 640;
-  map.height = GAME_HEIGHT;
-  noSmoothing(ctx);
-  noSmoothing(mapCtx);
-  surface = { canvas, ctx, map, mapCtx };
-  return true;
+/** Paints a light stamp: radial opacity a → 0.4a at 0.6 → 0 at its radius. */
+export function paintLightStamp(ctx: Ctx, r: number, a: number): void {
+  const g = ctx.createRadialGradient(r, r, 0, r, r, r);
+  g.addColorStop(0, `rgba(255, 255, 255, ${a})`);
+  g.addColorStop(0.6, `rgba(255, 255, 255, ${0.4 * a})`);
+  g.addColorStop(1, 'rgba(255, 255, 255, 0)');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 2 * r, 2 * r);
 }
 
-/** Logical width from the container's aspect: 360 × w ÷ h, even, at least 640. */
+export function preRenderLights(create: CanvasFactory): Record<LightStampKey, HTMLCanvasElement> {
+  const out = {} as Record<LightStampKey, HTMLCanvasElement>;
+  for (const key of Object.keys(LIGHT_STAMPS) as LightStampKey[]) {
+    const { r, a } = LIGHT_STAMPS[key];
+    const [canvas, ctx] = makeSpriteCanvas(2 * r, 2 * r, create);
+    paintLightStamp(ctx, r, a);
+    out[key] = canvas;
+  }
+  return out;
+}
+
+export function createView(canvas: HTMLCanvasElement, create: CanvasFactory = defaultCanvasFactory): View | null {
+  const ctx = canvas.getContext('2d');
+  const [map, mapCtx] = makeSpriteCanvas(640, GAME_HEIGHT, create);
+  const [light, lightCtx] = makeSpriteCanvas(640, GAME_HEIGHT, create);
+  if (!ctx) return null;
+  canvas.width = 640;
+  canvas.height = GAME_HEIGHT;
+  noSmoothing(ctx);
+  return {
+    canvas, ctx, map, mapCtx, light, lightCtx, lightStamps: preRenderLights(create), parallaxCanvases: emptyLayers(), look: null,
+    vignette: null, stamps: new GlowStamps(create), squares: new SquareBatch(), create, spritesBuilt: false,
+  };
+}
+
+/** Paints the hero and enemy sheets once (the title needs none of them). */
+export function ensureSprites(view: View): void {
+  if (view.spritesBuilt) return;
+  view.spritesBuilt = true;
+  buildPlayerSprites(characters, view.create);
+  buildEnemySprites(view.create);
+}
+
+/** Logical width from the container's aspect: 360 × w ÷ h (halves up), even, at least 640. */
 export function gameWidthFor(width: number, height: number): number {
   if (!(width > 0) || !(height > 0)) return 640;
   let w = Math.round((GAME_HEIGHT * width) / height);
@@ -50,188 +112,224 @@ export function gameWidthFor(width: number, height: number): number {
   return Math.max(640, w);
 }
 
-export function resizeGameCanvas(): void {
-  if (!surface) return;
-  const box = surface.canvas.parentElement?.getBoundingClientRect();
-  game.gameWidth = box ? gameWidthFor(box.width, box.height) : 640;
-  if (surface.canvas.width !== game.gameWidth) {
-    surface.canvas.width = game.gameWidth;
-    surface.canvas.height = GAME_HEIGHT;
-    noSmoothing(surface.ctx);
-  }
+function paintBackdrop(view: View, width: number): void {
+  if (!view.look) return;
+  view.parallaxCanvases = preRenderParallax(view.look.theme, view.look.bgColors, width, view.create);
 }
 
-/** Paints the walls of the grid in use into the map canvas, once per load. */
-export function paintMap(theme: string, bgColors: readonly string[]): void {
-  if (bgColors.length >= 2) backdrop = bgColors;
-  if (!surface) return;
-  const { map, mapCtx } = surface;
-  map.width = Math.max(1, game.mapWidth);
-  map.height = Math.max(1, game.mapHeight);
+/**
+ * Refits the logical size to the container; when it changed, empties the
+ * canvas and the light layer and repaints the backdrop last painted (the
+ * attract view's in the menus, the level's in play).
+ */
+export function resizeGameCanvas(view: View, g: Game): void {
+  const box = view.canvas.parentElement;
+  const cw = box?.clientWidth ?? 0;
+  const ch = box?.clientHeight ?? 0;
+  if (!(cw > 0) || !(ch > 0)) return;
+  const w = gameWidthFor(cw, ch);
+  if (w === g.gameWidth && view.canvas.width === w) return;
+  g.gameWidth = w;
+  view.canvas.width = w;
+  view.canvas.height = GAME_HEIGHT;
+  view.light.width = w;
+  view.light.height = GAME_HEIGHT;
+  noSmoothing(view.ctx);
+  noSmoothing(view.lightCtx);
+  view.vignette = null;
+  paintBackdrop(view, w);
+}
+
+/** Paints the grid in use into the map canvas and the backdrop of the given look. */
+export function paintMap(view: View, g: Game, theme: string, bgColors: readonly string[]): void {
+  const { map, mapCtx } = view;
+  map.width = Math.max(1, g.mapWidth);
+  map.height = Math.max(1, g.mapHeight);
   noSmoothing(mapCtx);
-  const [body, edge] = TILE_COLORS[theme] ?? ['#444', '#888'];
-  const grid = game.mapGrid;
-  for (let r = 0; r < grid.length; r++) {
-    const row = grid[r]!;
-    for (let c = 0; c < row.length; c++) {
-      if (row[c] !== 1) continue;
-      const x = c * TILE_SIZE;
-      const y = r * TILE_SIZE;
-      mapCtx.fillStyle = body;
-      mapCtx.fillRect(x, y, TILE_SIZE, TILE_SIZE);
-      if (r === 0 || grid[r - 1]?.[c] !== 1) {
-        mapCtx.fillStyle = edge;
-        mapCtx.fillRect(x, y, TILE_SIZE, 5);
-      }
+  paintTiles(mapCtx, g.mapGrid, theme);
+  view.look = { theme, bgColors: bgColors.length >= 2 ? bgColors : ['#000000', '#000000'] };
+  paintBackdrop(view, g.gameWidth);
+}
+
+/**
+ * Offset of a scrolled layer: −(camera × factor) wrapped by the layer's own
+ * width, so its two copies, a layer width apart, always cover the view and
+ * never overlap (the content is 2W wide and does not repeat every W).
+ */
+export function parallaxOffset(cameraX: number, factor: number, layerWidth: number): number {
+  if (!(layerWidth > 0)) return 0;
+  const raw = -(cameraX * factor) % layerWidth;
+  return raw > 0 ? raw - layerWidth : raw;
+}
+
+function drawLayer(ctx: Ctx, layer: HTMLCanvasElement | null, cameraX: number, factor: number, viewW: number): void {
+  if (!layer) return;
+  const off = Math.round(parallaxOffset(cameraX, factor, layer.width));
+  // Only the part of each copy inside the view is copied.
+  const firstW = Math.min(viewW, layer.width + off);
+  if (firstW > 0) ctx.drawImage(layer, -off, 0, firstW, GAME_HEIGHT, 0, 0, firstW, GAME_HEIGHT);
+  const secondX = off + layer.width;
+  if (secondX < viewW) ctx.drawImage(layer, 0, 0, viewW - secondX, GAME_HEIGHT, secondX, 0, viewW - secondX, GAME_HEIGHT);
+}
+
+export function drawParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number): void {
+  if (layers.far) ctx.drawImage(layers.far, 0, 0);
+  drawLayer(ctx, layers.mid, cameraX, PARALLAX_FACTORS.mid, viewW);
+  drawLayer(ctx, layers.near, cameraX, PARALLAX_FACTORS.near, viewW);
+}
+
+export function drawForegroundParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number): void {
+  if (!layers.foreground) return;
+  ctx.globalAlpha = 0.6;
+  drawLayer(ctx, layers.foreground, cameraX, PARALLAX_FACTORS.foreground, viewW);
+  ctx.globalAlpha = 1;
+}
+
+/** Hero light radius at a clock time: 120 ± 10, one pulse every π/2 s. */
+export function heroLightRadius(t: number): number {
+  return 120 + 10 * Math.sin(4 * t);
+}
+
+function stampLight(lc: Ctx, stamp: HTMLCanvasElement, cx: number, cy: number, size: number): void {
+  lc.drawImage(stamp, Math.round(cx - size / 2), Math.round(cy - size / 2), Math.round(size), Math.round(size));
+}
+
+/** Darkness with the lights cut out, drawn into the camera space. */
+export function drawLighting(ctx: Ctx, view: View, g: Game, f: Frame, darkness: number): void {
+  if (!(darkness > 0)) return;
+  const lc = view.lightCtx;
+  const W = view.light.width;
+  lc.globalCompositeOperation = 'source-over';
+  lc.clearRect(0, 0, W, GAME_HEIGHT);
+  lc.fillStyle = `rgba(5, 5, 15, ${darkness})`;
+  lc.fillRect(0, 0, W, GAME_HEIGHT);
+  lc.globalCompositeOperation = 'destination-out';
+  const p = g.player;
+  const px = Math.round(p.prevX + (p.x - p.prevX) * f.alpha - f.camX) + p.width / 2;
+  const py = Math.round(p.prevY + (p.y - p.prevY) * f.alpha - f.camY) + p.height / 2;
+  const R = heroLightRadius(f.t);
+  stampLight(lc, view.lightStamps.player, px, py, 2 * R);
+  for (const it of g.interactables) {
+    if (it.type === 'crystal' && !it.collected) {
+      stampLight(lc, view.lightStamps.crystal, it.x + 8 - f.camX, it.y + 8 + 4 * Math.sin(3 * f.t) - f.camY, 100);
     }
   }
-}
-
-function rect(ctx: CanvasRenderingContext2D, color: string, x: number, y: number, w: number, h: number): void {
-  ctx.fillStyle = color;
-  ctx.fillRect(Math.round(x), Math.round(y), Math.round(w), Math.round(h));
-}
-
-function drawHero(ctx: CanvasRenderingContext2D): void {
-  const p = game.player;
-  rect(ctx, p.colorBody, p.x, p.y, p.width, p.height);
-  rect(ctx, p.colorBand, p.x, p.y + 8, p.width, 4);
-  rect(ctx, p.colorEye, p.facingRight ? p.x + 15 : p.x + 5, p.y + 14, 4, 4);
-}
-
-function drawWorld(ctx: CanvasRenderingContext2D): void {
-  const g = game;
-  const t = g.floatingTime;
-  for (const it of g.interactables) {
-    if (it.type === 'crystal') {
-      if (it.collected) continue;
-      const bob = Math.sin(3 * t) * 4;
-      ctx.fillStyle = '#f1c40f';
-      ctx.beginPath();
-      ctx.moveTo(it.x + 8, it.y + bob);
-      ctx.lineTo(it.x + 16, it.y + 8 + bob);
-      ctx.lineTo(it.x + 8, it.y + 16 + bob);
-      ctx.lineTo(it.x, it.y + 8 + bob);
-      ctx.fill();
-    } else if (it.type === 'spike') {
-      ctx.fillStyle = '#bdc3c7';
-      for (let k = 0; k < 3; k++) {
-        const x0 = it.x + k * (it.width / 3);
-        ctx.beginPath();
-        ctx.moveTo(x0, it.y + it.height);
-        ctx.lineTo(x0 + it.width / 6, it.y);
-        ctx.lineTo(x0 + it.width / 3, it.y + it.height);
-        ctx.fill();
-      }
-    } else if (it.type === 'lava') {
-      rect(ctx, '#e8561e', it.x, it.y + 2 + Math.sin(2 * t + it.x * 0.05) * 1.5, it.width, it.height + 2);
-    } else if (it.type === 'spring') {
-      rect(ctx, '#7f8c8d', it.x, it.y + 10, it.width, 6);
-      rect(ctx, '#e67e22', it.x + 2, it.y + 4, it.width - 4, 6);
-    } else {
-      const open = g.crystalsCollected >= g.totalCrystalsInLevel && !g.enemies.some((e) => !e.dead);
-      rect(ctx, open ? '#2ecc71' : '#7f5539', it.x + 4, it.y, it.width - 8, it.height);
-      rect(ctx, open ? '#a9f5c4' : '#3b2a1e', it.x + 9, it.y + 5, it.width - 18, it.height - 5);
-    }
+  // A run of lava cells erases through one picture of its cells' lights laid
+  // over each other: painting the stamps over each other gives exactly the
+  // opacity that erasing with each in turn would.
+  const lava = view.lightStamps.lava;
+  for (const run of lavaRuns(g, { camX: f.camX, camY: f.camY, viewW: W }).runs) {
+    const lights = f.stamps.pictureAt('lavaLights', run.cells * 1000 + run.width, (run.cells - 1) * run.width + 120, 120, (pc, n) => {
+      const cells = Math.floor(n / 1000);
+      const width = n % 1000;
+      pc.imageSmoothingEnabled = false;
+      for (let k = 0; k < cells; k++) pc.drawImage(lava, k * width, 0, 120, 120);
+    });
+    if (lights) lc.drawImage(lights, run.left + run.width / 2 - 60, run.top - 60);
   }
   for (const e of g.enemies) {
-    ctx.globalAlpha = e.dead ? Math.max(0, 1 - (e.deathTimer ?? 0) * 2) : 1;
-    const color = e.type === 'slime' ? '#2ecc71' : e.type === 'bat' ? '#8e44ad' : '#c0392b';
-    rect(ctx, color, e.x, e.y, e.width, e.height);
-    rect(ctx, '#fff', e.dir > 0 ? e.x + e.width - 9 : e.x + 4, e.y + 5, 5, 5);
+    if (e.dead) continue;
+    stampLight(lc, view.lightStamps.enemy, e.x + e.width / 2 - f.camX, e.y + e.height / 2 - f.camY, 120);
   }
-  ctx.globalAlpha = 1;
-  const b = g.boss;
-  if (b && !b.isDead) {
-    rect(ctx, b.isDying ? '#ff00ff' : '#4b2067', b.x - 30, b.y - 40, 60, 80);
-    rect(ctx, '#f1c40f', b.x - 14, b.y - 24, 8, 8);
-    rect(ctx, '#f1c40f', b.x + 6, b.y - 24, 8, 8);
-  }
-  for (const o of g.projectiles) {
-    ctx.fillStyle = o.reflected ? '#00ffff' : o.color;
-    ctx.beginPath();
-    ctx.arc(o.x, o.y, o.width / 2, 0, Math.PI * 2);
-    ctx.fill();
-  }
-  const p = g.player;
-  for (const ghost of p.dashGhosts) {
-    ctx.globalAlpha = Math.max(0, ghost.life) * 0.4;
-    rect(ctx, p.colorParticle, ghost.x, ghost.y, p.width, p.height);
-  }
-  ctx.globalAlpha = 1;
-  if (g.gameState !== 'gameOver') drawHero(ctx);
-  for (const pt of g.particles) {
-    ctx.globalAlpha = Math.max(0, Math.min(1, pt.life));
-    rect(ctx, pt.color, pt.x - pt.size / 2, pt.y - pt.size / 2, pt.size, pt.size);
-  }
-  ctx.globalAlpha = 1;
-  ctx.strokeStyle = '#fff';
-  for (const s of g.shockwaves) {
-    ctx.globalAlpha = Math.max(0, s.life / s.maxLife);
-    ctx.beginPath();
-    ctx.arc(s.x, s.y, s.radius, 0, Math.PI * 2);
-    ctx.stroke();
-  }
-  ctx.globalAlpha = 1;
-  ctx.font = '10px monospace';
-  ctx.textAlign = 'center';
-  for (const f of g.floatingTexts) {
-    ctx.globalAlpha = Math.max(0, Math.min(1, f.life));
-    ctx.fillStyle = f.color;
-    ctx.fillText(f.text, f.x, f.y);
-  }
-  ctx.globalAlpha = 1;
+  lc.globalCompositeOperation = 'source-over';
+  ctx.drawImage(view.light, 0, 0);
 }
 
-// The boss's line sits at a fixed place on screen: above the boss it would
-// leave the view whenever the boss flies near the top of the room.
-function drawBossLine(ctx: CanvasRenderingContext2D, w: number): void {
-  const b = game.boss;
-  if (game.currentLevelIndex !== 9 || !b || b.isDead || !b.currentText) return;
+function vignetteFor(view: View, W: number): HTMLCanvasElement {
+  if (view.vignette && view.vignette.width === W) return view.vignette;
+  const [canvas, c] = makeSpriteCanvas(W, GAME_HEIGHT, view.create);
+  const H = GAME_HEIGHT;
+  const g = c.createRadialGradient(W / 2, H / 2, 0.35 * H, W / 2, H / 2, 0.9 * H);
+  g.addColorStop(0, 'rgba(0, 0, 0, 0)');
+  g.addColorStop(1, 'rgba(0, 0, 0, 0.28)');
+  c.fillStyle = g;
+  c.fillRect(0, 0, W, H);
+  view.vignette = canvas;
+  return canvas;
+}
+
+function drawBossLine(ctx: Ctx, g: Game, W: number): void {
+  const b = g.boss;
+  if (g.currentLevelIndex !== 9 || !b || b.isDead || !b.currentText) return;
   ctx.font = '8px "Press Start 2P", monospace';
   ctx.textAlign = 'center';
   const width = ctx.measureText(b.currentText).width + 20;
   ctx.fillStyle = 'rgba(0,0,0,0.7)';
-  ctx.fillRect(Math.round(w / 2 - width / 2), 64, Math.round(width), 22);
+  ctx.fillRect(W / 2 - width / 2, 64, width, 22);
   ctx.fillStyle = '#e74c3c';
-  ctx.fillText(b.currentText, w / 2, 80);
+  ctx.fillText(b.currentText, W / 2, 80);
 }
 
-export function draw(): void {
-  if (!surface) return;
-  const { ctx, map } = surface;
-  const g = game;
-  const w = g.gameWidth;
-  if (g.gameState !== 'start') updateEffects(0.016);
-  const colors = backdrop;
-  const sky = ctx.createLinearGradient(0, 0, 0, GAME_HEIGHT);
-  sky.addColorStop(0, colors[0]!);
-  sky.addColorStop(1, colors[1]!);
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, w, GAME_HEIGHT);
-
+/**
+ * Composes one frame in the fixed layer order; `alpha` is how far it lies
+ * between the last two rules steps (positions are interpolated). Only the
+ * effects advance here, and the shake draws from the effects' source.
+ */
+export function draw(view: View, g: Game, alpha = 1): void {
+  const { ctx } = view;
+  const W = view.canvas.width;
+  const H = GAME_HEIGHT;
+  ctx.clearRect(0, 0, W, H);
+  const level = levels[g.currentLevelIndex] ?? levels[0]!;
   const cam = g.camera;
-  const shake = g.screenShake > 0 ? g.screenShake * 10 : 0;
-  const sx = shake ? (random() - 0.5) * 2 * shake : 0;
-  const sy = shake ? (random() - 0.5) * 2 * shake : 0;
-  const zoom = g.gameState === 'paused' ? 1 : cam.zoom;
+  const camX = cam.prevX + (cam.x - cam.prevX) * alpha;
+  const camY = cam.prevY + (cam.y - cam.prevY) * alpha;
   ctx.save();
-  ctx.translate(w / 2, GAME_HEIGHT / 2);
-  ctx.scale(zoom, zoom);
-  ctx.translate(-w / 2, -GAME_HEIGHT / 2);
-  ctx.translate(Math.round(-cam.x + sx), Math.round(-cam.y + sy));
-  for (const m of g.ambientParticles) {
-    ctx.globalAlpha = m.alpha * 0.6;
-    rect(ctx, m.color, m.x, m.y + Math.sin(g.floatingTime * m.driftSpeed + m.phase) * 6, m.size, m.size);
+  ctx.translate(W / 2, H / 2);
+  if (g.screenShake > 0) {
+    ctx.translate((g.fxRandom() - 0.5) * 20 * g.screenShake, (g.fxRandom() - 0.5) * 20 * g.screenShake);
   }
-  ctx.globalAlpha = 1;
-  if (map.width > 1) ctx.drawImage(map, 0, 0);
-  if (g.gameState !== 'start') drawWorld(ctx);
-  else drawHero(ctx);
+  if (g.player.isDashing && g.gameState !== 'paused') ctx.translate(g.player.facingRight ? -10 : 10, 0);
+  ctx.scale(cam.zoom, cam.zoom);
+  ctx.translate(-W / 2, -H / 2);
+
+  const layers = view.parallaxCanvases;
+  drawParallax(ctx, layers, camX, W);
+  const fv: FxView = { camX, camY, W, H, stamps: view.stamps, squares: view.squares };
+  updateAndDrawAmbientParticles(ctx, g, FX_STEP_SEC, fv);
+  if (view.map.width > 1) {
+    const mx = Math.round(camX);
+    const my = Math.round(camY);
+    // Only the part of the view rectangle that lies on the map canvas is copied.
+    const sx = Math.max(0, mx);
+    const sy = Math.max(0, my);
+    const sw = Math.min(view.map.width, mx + W) - sx;
+    const sh = Math.min(view.map.height, my + H) - sy;
+    if (sw > 0 && sh > 0) ctx.drawImage(view.map, sx, sy, sw, sh, sx - mx, sy - my, sw, sh);
+  }
+  updateAndDrawWeather(ctx, g, FX_STEP_SEC, level.theme, fv);
+  updateAndDrawShockwaves(ctx, g, FX_STEP_SEC, fv);
+  const f: Frame = { camX, camY, alpha, t: g.floatingTime, viewW: W, stamps: view.stamps, squares: view.squares };
+  // The attract view behind the menus is the map alone: no figures stand in it.
+  const inLevel = g.gameState !== 'start';
+  if (inLevel) {
+    drawInteractables(ctx, g, f);
+    drawEnemies(ctx, g, f);
+    drawProjectiles(ctx, g, f);
+    if (view.spritesBuilt) drawPlayer(ctx, g, f);
+  }
+  drawForegroundParallax(ctx, layers, camX, W);
+  updateAndDrawParticles(ctx, g, FX_STEP_SEC, fv);
+  updateAndDrawFloatingText(ctx, g, FX_STEP_SEC, fv);
+  const b = g.boss;
+  if (inLevel && g.currentLevelIndex === 9 && b && (!b.isDead || b.isDying)) drawBoss(ctx, g, f);
+  if (inLevel) drawLighting(ctx, view, g, f, level.darkness);
   ctx.restore();
-  drawBossLine(ctx, w);
+
   if (g.damageFlash > 0) {
-    ctx.fillStyle = `rgba(231,76,60,${Math.min(0.5, g.damageFlash * 0.5)})`;
-    ctx.fillRect(0, 0, w, GAME_HEIGHT);
+    const flash = ctx.createRadialGradient(W / 2, H / 2, 0.25 * H, W / 2, H / 2, 0.8 * H);
+    flash.addColorStop(0, 'rgba(180, 0, 0, 0)');
+    flash.addColorStop(0.6, `rgba(180, 0, 0, ${0.18 * g.damageFlash})`);
+    flash.addColorStop(1, `rgba(220, 0, 0, ${0.55 * g.damageFlash})`);
+    ctx.fillStyle = flash;
+    ctx.fillRect(0, 0, W, H);
   }
+  ctx.drawImage(vignetteFor(view, W), 0, 0);
+  ctx.globalCompositeOperation = 'overlay';
+  ctx.globalAlpha = 0.06;
+  ctx.fillStyle = '#1a0a2a';
+  ctx.fillRect(0, 0, W, H);
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+  drawBossLine(ctx, g, W);
 }

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { game } from './state.ts';
 import { buildLevel } from './loader.ts';
 import {
   updateBoss, updateThroneOrbs, updateSpitterOrbs, updateEnemies, updateInteractables, updateCamera, fireInterval, bossOrbSpeed, aim,
 } from './enemies.ts';
-import { update } from './update.ts';
-import { ui } from './ui.ts';
-import { freshGame } from './test-setup.ts';
+import { stepPage } from './step.ts';
+import { freshGame, game, ui, page, drain } from './test-setup.ts';
 import type { ManualClock } from './seams.ts';
 
 let clock: ManualClock;
@@ -17,7 +15,7 @@ beforeEach(() => {
 
 function throne(): void {
   game.currentLevelIndex = 9;
-  buildLevel(9);
+  buildLevel(game, 9);
   game.gameState = 'playing';
 }
 
@@ -42,7 +40,7 @@ describe('throne boss', () => {
     let t = 0;
     while (game.projectiles.length === 0 && t < 3) {
       game.floatingTime += 0.01;
-      updateBoss(0.01);
+      updateBoss(game, 0.01);
       t += 0.01;
     }
     expect(t).toBeCloseTo(interval + 0.01, 1);
@@ -54,11 +52,11 @@ describe('throne boss', () => {
   it('taunts after 3 s and the first orb comes after 1.75 s', () => {
     throne();
     expect(game.boss!.currentText).toBe('Oh, you made it. How annoying.');
-    for (let i = 0; i < 170; i++) update(0.01);
+    for (let i = 0; i < 170; i++) stepPage(page, 0.01);
     expect(game.projectiles).toHaveLength(0);
-    for (let i = 0; i < 10; i++) update(0.01);
+    for (let i = 0; i < 10; i++) stepPage(page, 0.01);
     expect(game.projectiles.length).toBeGreaterThan(0);
-    for (let i = 0; i < 125; i++) update(0.01);
+    for (let i = 0; i < 125; i++) stepPage(page, 0.01);
     expect(game.boss!.currentText).not.toBe('Oh, you made it. How annoying.');
   });
 
@@ -71,7 +69,7 @@ describe('throne boss', () => {
     throne();
     Object.assign(game.player, { x: 300, y: 250 }, guard);
     const o = orbAt(312, 267);
-    updateThroneOrbs(0.001);
+    updateThroneOrbs(game, 0.001);
     if (outcome === 'reflected') {
       expect(o.reflected).toBe(true);
       const b = game.boss!;
@@ -90,11 +88,11 @@ describe('throne boss', () => {
     const b = game.boss!;
     Object.assign(game.player, { x: 300, y: 250 });
     orbAt(312, 267, 0, 0, true);
-    updateThroneOrbs(0.001);
+    updateThroneOrbs(game, 0.001);
     expect(game.gameState).toBe('playing');
     game.projectiles = [];
     orbAt(b.x, b.y, 0, 0, true);
-    updateThroneOrbs(0.001);
+    updateThroneOrbs(game, 0.001);
     expect(b.hp).toBe(4);
     expect(game.projectiles).toHaveLength(0);
   });
@@ -108,7 +106,7 @@ describe('throne boss', () => {
     orbAt(b.x, b.y, 0, 0, true);
     orbAt(100, 100, 10, 0, false);
     orbAt(b.x, b.y, 0, 0, true);
-    updateThroneOrbs(0.001);
+    updateThroneOrbs(game, 0.001);
     expect(b.hp).toBe(0);
     expect(b.isDying).toBe(true);
     expect(b.deathTimer).toBe(0);
@@ -121,11 +119,12 @@ describe('throne boss', () => {
     };
     let t = 0;
     while (!b.isDead && t < 10) {
-      updateBoss(0.05);
+      updateBoss(game, 0.05);
       t += 0.05;
     }
     expect(b.isDead).toBe(true);
     expect(t).toBeCloseTo(4.55, 6);
+    drain();
     clock.advance(2499);
     expect(seen).toEqual([]);
     clock.advance(1);
@@ -138,7 +137,7 @@ describe('throne boss', () => {
     throne();
     game.gameWidth = 900;
     game.player.x = 700;
-    for (let i = 0; i < 100; i++) updateCamera(0.05);
+    for (let i = 0; i < 100; i++) updateCamera(game, 0.05);
     expect(game.camera.x).toBeCloseTo(0, 3);
   });
 });
@@ -146,7 +145,7 @@ describe('throne boss', () => {
 describe('spitter orbs and enemies', () => {
   function flatLevel(): void {
     game.currentLevelIndex = 0;
-    buildLevel(0);
+    buildLevel(game, 0);
     game.gameState = 'playing';
   }
 
@@ -158,16 +157,16 @@ describe('spitter orbs and enemies', () => {
     game.player.isDashing = dashing;
     const p = game.player;
     game.projectiles.push({ x: p.x + 12, y: p.y + 17, vx: 0, vy: 0, width: 12, height: 12, reflected: false, trail: [], color: '#c0392b' });
-    updateSpitterOrbs(0.001);
+    updateSpitterOrbs(game, 0.001);
     expect(game.projectiles).toHaveLength(outcome === 'dead' ? 1 : 0);
     expect(game.gameState).toBe(outcome === 'dead' ? 'gameOver' : 'playing');
   });
 
   it('spits every 2.5 to 4 s at 140 px/s toward the player', () => {
     flatLevel();
-    game.enemies = [{ type: 'spitter', x: 400, y: 160, width: 24, height: 24, vx: 0, vy: 0, dir: 1, animTimer: 0, frame: 0, dead: false, shootTimer: 0.01 }];
+    game.enemies = [{ type: 'spitter', x: 400, y: 160, prevX: 400, prevY: 160, width: 24, height: 24, vx: 0, vy: 0, dir: 1, animTimer: 0, frame: 0, dead: false, shootTimer: 0.01 }];
     game.player.x = 100;
-    updateEnemies(0.02);
+    updateEnemies(game, 0.02);
     const o = game.projectiles[0]!;
     expect(Math.sqrt(o.vx * o.vx + o.vy * o.vy)).toBeCloseTo(140, 6);
     expect(o.vx).toBeLessThan(0);
@@ -192,7 +191,7 @@ describe('spitter orbs and enemies', () => {
     Object.assign(p, state);
     p.x = slime.x;
     p.y = slime.y - p.height + 2 + overlapY;
-    updateEnemies(0.001);
+    updateEnemies(game, 0.001);
     expect(slime.dead).toBe(dies);
     expect(game.gameState).toBe(outcome);
     if (_l === 'stomp') expect(p.vy).toBeCloseTo(0.7 * p.jumpForce, 6);
@@ -204,7 +203,7 @@ describe('spitter orbs and enemies', () => {
     const xs: number[] = [];
     for (let i = 0; i < 800; i++) {
       game.floatingTime += 0.02;
-      updateEnemies(0.02);
+      updateEnemies(game, 0.02);
       xs.push(slime.x);
     }
     const min = Math.min(...xs);
@@ -221,9 +220,9 @@ describe('spitter orbs and enemies', () => {
     e.dead = true;
     e.deathTimer = 0;
     const n = game.enemies.length;
-    updateEnemies(0.3);
+    updateEnemies(game, 0.3);
     expect(game.enemies).toHaveLength(n);
-    updateEnemies(0.3);
+    updateEnemies(game, 0.3);
     expect(game.enemies).toHaveLength(n - 1);
   });
 });
@@ -231,7 +230,7 @@ describe('spitter orbs and enemies', () => {
 describe('interactables', () => {
   function onLevel(index: number): void {
     game.currentLevelIndex = index;
-    buildLevel(index);
+    buildLevel(game, index);
     game.gameState = 'playing';
   }
 
@@ -239,7 +238,7 @@ describe('interactables', () => {
     onLevel(type === 'spike' ? 0 : 2);
     const h = game.interactables.find((i) => i.type === type)!;
     Object.assign(game.player, { x: h.x + 2, y: h.y + 8 - game.player.height + 4, isDashing: true });
-    updateInteractables();
+    updateInteractables(game);
     expect(game.gameState).toBe('gameOver');
   });
 
@@ -249,7 +248,7 @@ describe('interactables', () => {
     const p = game.player;
     Object.assign(p, { x: s.x, y: s.y + 10 - p.height, vy: 50, canDash: false, isDashing: true, jumpCount: 1 });
     game.keys.up = held;
-    updateInteractables();
+    updateInteractables(game);
     expect(p.vy).toBe(vy);
     expect(p.y).toBe(s.y - p.height);
     expect([p.canDash, p.isDashing, p.jumpCount]).toEqual([true, false, 0]);
@@ -262,10 +261,10 @@ describe('interactables', () => {
     const goal = game.interactables.find((i) => i.type === 'goal')!;
     Object.assign(game.player, { x: goal.x + 4, y: goal.y });
     game.crystalsCollected = game.totalCrystalsInLevel - 1;
-    updateInteractables();
+    updateInteractables(game);
     expect(game.gameState).toBe('playing');
     game.crystalsCollected = game.totalCrystalsInLevel;
-    updateInteractables();
+    updateInteractables(game);
     expect(game.gameState).toBe('levelClear');
   });
 
@@ -281,19 +280,19 @@ describe('interactables', () => {
     onLevel(0);
     const goal = game.interactables.find((i) => i.type === 'goal')!;
     Object.assign(game.player, { x: goal.x + 4, y: goal.y });
-    updateInteractables();
+    updateInteractables(game);
     expect(game.floatingTexts.map((f) => f.text)).toContain('Collect crystals & defeat enemies!');
     const count = game.floatingTexts.length;
     game.floatingTime += 1;
-    updateInteractables();
+    updateInteractables(game);
     expect(game.floatingTexts.length).toBe(count);
     for (const it of game.interactables) if (it.type === 'crystal') it.collected = true;
     game.crystalsCollected = game.totalCrystalsInLevel;
     game.floatingTime += 2;
-    updateInteractables();
+    updateInteractables(game);
     expect(game.floatingTexts.map((f) => f.text)).toContain('Defeat all enemies! (3 left)');
     for (const e of game.enemies) e.dead = true;
-    updateInteractables();
+    updateInteractables(game);
     // the goal opens while the last enemy is still fading in the list
     expect(game.enemies.length).toBe(3);
     expect(game.gameState).toBe('levelClear');
@@ -315,37 +314,37 @@ describe('orb, bat and crystal edges', () => {
     ['bottom', 100, -1, 0, 200],
   ] as const)('destroys an orb leaving by the %s', (_side, x, y, vx, vy) => {
     game.currentLevelIndex = 9;
-    buildLevel(9);
+    buildLevel(game, 9);
     game.gameState = 'playing';
     const o = orbAt(x < 0 ? game.mapWidth - 1 : x, y < 0 ? game.mapHeight - 1 : y, vx, vy);
     game.player.x = 400;
     game.player.y = 200;
-    updateThroneOrbs(0.05);
+    updateThroneOrbs(game, 0.05);
     expect(game.projectiles).not.toContain(o);
     game.currentLevelIndex = 0;
-    buildLevel(0);
+    buildLevel(game, 0);
     game.projectiles.push(o);
     Object.assign(o, { x: x < 0 ? game.mapWidth - 1 : x, y: y < 0 ? game.mapHeight - 1 : y });
-    updateSpitterOrbs(0.05);
+    updateSpitterOrbs(game, 0.05);
     expect(game.projectiles).toHaveLength(0);
   });
 
   // Guards the bat in a tight spot: each blocked step shrinks its swing by 2 px, never below 10.
   it('shrinks a blocked bat swing by 2 px per frame down to 10 px', () => {
     game.currentLevelIndex = 0;
-    buildLevel(0);
+    buildLevel(game, 0);
     game.gameState = 'playing';
     game.mapGrid = Array.from({ length: 12 }, (_r, i) => Array.from({ length: 20 }, (_c, j) => (i === 11 || j === 4 || j === 6 ? 1 : 0)));
     game.mapWidth = 640;
     game.mapHeight = 384;
     // a bat flush with the right wall of a one-tile shaft, at a moment its swing pulls it right
-    const bat = { type: 'bat' as const, x: 168, y: 100, width: 24, height: 20, vx: 0, vy: 0, dir: 1, animTimer: 0, frame: 0, dead: false, anchorX: 176, anchorY: 110, anchorRange: 30 };
+    const bat = { type: 'bat' as const, x: 168, y: 100, prevX: 168, prevY: 100, width: 24, height: 20, vx: 0, vy: 0, dir: 1, animTimer: 0, frame: 0, dead: false, anchorX: 176, anchorY: 110, anchorRange: 30 };
     game.enemies = [bat];
     game.player.x = 500;
     game.floatingTime = 4.063;
     const ranges: number[] = [];
     for (let i = 0; i < 20; i++) {
-      updateEnemies(0.001);
+      updateEnemies(game, 0.001);
       ranges.push(bat.anchorRange);
     }
     expect(ranges.slice(0, 3)).toEqual([28, 26, 24]);
@@ -357,7 +356,7 @@ describe('orb, bat and crystal edges', () => {
   // Guards overlapping pickups: two crystals taken in one frame count twice and play two sounds.
   it('collects two crystals in one frame with two crystal sounds', () => {
     game.currentLevelIndex = 0;
-    buildLevel(0);
+    buildLevel(game, 0);
     game.gameState = 'playing';
     const sounds: string[] = [];
     ui.playSound = (n) => sounds.push(n);
@@ -368,7 +367,8 @@ describe('orb, bat and crystal edges', () => {
       { type: 'crystal', x: p.x + 4, y: p.y + 4, width: 16, height: 16, collected: false },
     ];
     game.crystalsCollected = 0;
-    updateInteractables();
+    updateInteractables(game);
+    drain();
     expect(game.crystalsCollected).toBe(2);
     expect(sounds).toEqual(['crystal', 'crystal']);
   });
@@ -376,13 +376,14 @@ describe('orb, bat and crystal edges', () => {
   // Guards the ending's timer: leaving the throne in the 2.5 s before it still brings the ending.
   it('brings the ending even after a quit to the menus during the 2.5 s', () => {
     game.currentLevelIndex = 9;
-    buildLevel(9);
+    buildLevel(game, 9);
     game.gameState = 'playing';
     const b = game.boss!;
     b.hp = 1;
     orbAt(b.x, b.y, 0, 0, true);
-    updateThroneOrbs(0.001);
-    while (!b.isDead) updateBoss(0.05);
+    updateThroneOrbs(game, 0.001);
+    while (!b.isDead) updateBoss(game, 0.05);
+    drain();
     const seen: string[] = [];
     ui.triggerDialogue = (key, cb) => {
       seen.push(key);

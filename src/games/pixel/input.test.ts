@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { game } from './state.ts';
 import { formatKey, onKeyDown, onKeyUp, pressRemap, HIDDEN_SEQUENCE, touchStart, touchEnd, setupInputs } from './input.ts';
-import { ui } from './ui.ts';
 import { buildLevel } from './loader.ts';
 import { KEY_BEATEN, KEY_UNLOCKED } from './progress.ts';
-import { freshGame } from './test-setup.ts';
+import { freshGame, game, ui, page, drain } from './test-setup.ts';
 
 let calls: string[];
 
@@ -28,7 +26,7 @@ beforeEach(() => {
   ui.performTransition = (cb) => cb?.();
 });
 
-const key = (code: string): void => onKeyDown({ code });
+const key = (code: string): void => onKeyDown(page, { code });
 
 function inState(s: typeof game.gameState, canInteract = true): void {
   game.gameState = s;
@@ -82,7 +80,7 @@ describe('key-down order', () => {
     game.jumpPressedThisFrame = false;
     key('Space');
     expect(game.jumpPressedThisFrame).toBe(false);
-    onKeyUp({ code: 'Space' });
+    onKeyUp(page, { code: 'Space' });
     expect(game.keys.up).toBe(false);
     inState('dialogue');
     key('Space');
@@ -104,9 +102,9 @@ describe('key-down order', () => {
 
   // Guards remapping: the custom key replaces every default key of its action; the fixed keys stay.
   it('replaces the defaults of a remapped jump, while Enter and R still work', () => {
-    pressRemap('up');
+    pressRemap(page, 'up');
     expect(document.getElementById('remap-up')!.textContent).toBe('PRESS KEY...');
-    pressRemap('left');
+    pressRemap(page, 'left');
     expect(game.remapAction).toBe('up');
     key('KeyK');
     expect(document.getElementById('remap-up')!.textContent).toBe('UP: K');
@@ -127,8 +125,8 @@ describe('key-down order', () => {
   it('lets the capture swallow its key and ignores key-ups while pending', () => {
     inState('playing');
     game.keys.left = true;
-    pressRemap('dash');
-    onKeyUp({ code: 'ArrowLeft' });
+    pressRemap(page, 'dash');
+    onKeyUp(page, { code: 'ArrowLeft' });
     expect(game.keys.left).toBe(true);
     key('Escape');
     expect(game.gameState).toBe('playing');
@@ -162,7 +160,7 @@ describe('hidden sequence', () => {
   // Guards the capture: the key it takes does not count toward the sequence.
   it('does not count a key taken by a remap capture', () => {
     inState('start');
-    pressRemap('left');
+    pressRemap(page, 'left');
     for (const code of HIDDEN_SEQUENCE) key(code);
     expect(game.customKeys.left).toBe('Digit7');
     expect(game.gameBeaten).toBe(false);
@@ -214,7 +212,7 @@ describe('hidden sequence', () => {
     ['start', true, 'start', ['levels']],
   ] as const)('completed in %s (level select shown: %s) ends in %s', (state, onLevelSelect, after, screens) => {
     game.currentLevelIndex = 0;
-    buildLevel(0);
+    buildLevel(game, 0);
     ui.initMenuBackground = () => {
       calls.push('menu');
       game.gameState = 'start';
@@ -232,16 +230,16 @@ describe('touch buttons', () => {
   it('presses on every touch start in play, advances dialogue with jump only', () => {
     const el = document.createElement('button');
     inState('playing');
-    touchStart('up', el);
+    touchStart(page, 'up', el);
     expect([game.keys.up, game.jumpPressedThisFrame, el.classList.contains('active-touch')]).toEqual([true, true, true]);
     game.jumpPressedThisFrame = false;
-    touchStart('up', el);
+    touchStart(page, 'up', el);
     expect(game.jumpPressedThisFrame).toBe(true);
-    touchEnd('up', el);
+    touchEnd(page, 'up', el);
     expect([game.keys.up, el.classList.contains('active-touch')]).toEqual([false, false]);
     inState('dialogue');
-    touchStart('dash', el);
-    touchStart('up', el);
+    touchStart(page, 'dash', el);
+    touchStart(page, 'up', el);
     expect(calls).toEqual(['advance']);
     expect(game.keys.dash).toBe(false);
   });
@@ -258,9 +256,9 @@ describe('wiring', () => {
       throw new Error('no vibration');
     };
     try {
-      expect(() => setupInputs()).not.toThrow();
+      expect(() => setupInputs(page)).not.toThrow();
       inState('playing');
-      expect(() => touchStart('dash', null)).not.toThrow();
+      expect(() => touchStart(page, 'dash', null)).not.toThrow();
       expect([game.keys.dash, game.dashPressedThisFrame]).toEqual([true, true]);
     } finally {
       nav.vibrate = own;

@@ -1,9 +1,8 @@
 // Keyboard, remapping and touch input.
-import { game, type Action } from './state.ts';
-import { ui, byId } from './ui.ts';
-import { now } from './seams.ts';
+import type { Action, InputState } from './state.ts';
+import { byId, type Page } from './ui.ts';
 import { writeText } from '../../lib/storage.ts';
-import { LEVEL_COUNT } from './loader.ts';
+import { LEVEL_COUNT } from './levels.ts';
 import { KEY_BEATEN, KEY_UNLOCKED, restartLevel, proceed, setState } from './progress.ts';
 
 export const DEFAULT_KEYS: Record<Action, readonly string[]> = {
@@ -23,8 +22,8 @@ export function formatKey(code: string): string {
   return code.replace('Key', '').replace('Arrow', '').replace('ShiftLeft', 'LShift').replace('ShiftRight', 'RShift');
 }
 
-export function matches(code: string, action: Action): boolean {
-  const custom = game.customKeys[action];
+export function matches(g: Pick<InputState, 'customKeys'>, code: string, action: Action): boolean {
+  const custom = g.customKeys[action];
   return custom ? code === custom : DEFAULT_KEYS[action].includes(code);
 }
 
@@ -41,23 +40,24 @@ function clickOrCall(id: string, fallback: () => void): void {
   else fallback();
 }
 
-function hideAllScreens(): void {
-  ui.showScreen('none');
+function hideAllScreens(page: Page): void {
+  page.wire.showScreen('none');
 }
 
-export function pauseGame(): void {
-  setState('paused');
-  ui.showScreen('pause');
+export function pauseGame(page: Page): void {
+  setState(page, 'paused');
+  page.wire.showScreen('pause');
 }
 
-export function resumeGame(): void {
-  setState('playing');
-  hideAllScreens();
-  game.lastTime = now();
+export function resumeGame(page: Page): void {
+  setState(page, 'playing');
+  hideAllScreens(page);
+  page.game.lastTime = page.wire.now();
 }
 
 /** Opens every level and marks the game as beaten; the dialogue's end decides what follows. */
-export function unlockAll(): void {
+export function unlockAll(page: Page): void {
+  const { game, wire: ui } = page;
   const stateAtUnlock = game.gameState;
   game.unlockedLevel = LEVEL_COUNT - 1;
   game.gameBeaten = true;
@@ -65,13 +65,13 @@ export function unlockAll(): void {
   writeText(KEY_UNLOCKED, String(LEVEL_COUNT - 1));
   writeText(KEY_BEATEN, 'true');
   ui.setBadgeText('MASTERED');
-  if (stateAtUnlock === 'paused') hideAllScreens();
+  if (stateAtUnlock === 'paused') hideAllScreens(page);
   ui.triggerDialogue('dev_unlock', () => {
     if (ui.isScreenShown('levelSelect')) {
       ui.populateLevelSelect();
-      setState('start');
+      setState(page, 'start');
     } else if (stateAtUnlock === 'playing') {
-      setState('playing');
+      setState(page, 'playing');
     } else {
       ui.initMenuBackground();
       ui.performTransition(() => ui.showScreen('secret'));
@@ -80,9 +80,9 @@ export function unlockAll(): void {
   ui.playSound('crystal');
 }
 
-export function onKeyDown(e: KeyLike): void {
+export function onKeyDown(page: Page, e: KeyLike): void {
   const code = e.code;
-  const g = game;
+  const { game: g, wire: ui } = page;
   if (g.isRemapping && g.remapAction) {
     e.preventDefault?.();
     const action = g.remapAction;
@@ -103,28 +103,28 @@ export function onKeyDown(e: KeyLike): void {
     w.cheatCodeIndex = progress + 1;
     if (w.cheatCodeIndex >= HIDDEN_SEQUENCE.length) {
       w.cheatCodeIndex = 0;
-      unlockAll();
+      unlockAll(page);
     }
   } else {
     w.cheatCodeIndex = code === HIDDEN_SEQUENCE[0] ? 1 : 0;
   }
 
-  const jump = matches(code, 'up');
+  const jump = matches(g, code, 'up');
   if (g.gameState === 'gameOver' && g.canInteract) {
     if (code === 'KeyR' || code === 'Enter' || jump) {
-      clickOrCall('restart-btn', restartLevel);
+      clickOrCall('restart-btn', () => restartLevel(page));
       return;
     }
   }
   if (g.gameState === 'levelClear' && g.canInteract) {
     if (code === 'Enter' || jump) {
-      clickOrCall('next-level-btn', proceed);
+      clickOrCall('next-level-btn', () => proceed(page));
       return;
     }
   }
   if (code === 'Escape' || code === 'KeyP') {
-    if (g.gameState === 'playing') pauseGame();
-    else if (g.gameState === 'paused') resumeGame();
+    if (g.gameState === 'playing') pauseGame(page);
+    else if (g.gameState === 'paused') resumeGame(page);
     return;
   }
   if (g.gameState !== 'playing' && g.gameState !== 'dialogue') return;
@@ -138,23 +138,25 @@ export function onKeyDown(e: KeyLike): void {
     g.keys.up = true;
   }
   if (g.gameState !== 'playing') return;
-  if (matches(code, 'left')) g.keys.left = true;
-  if (matches(code, 'right')) g.keys.right = true;
-  if (matches(code, 'dash')) {
+  if (matches(g, code, 'left')) g.keys.left = true;
+  if (matches(g, code, 'right')) g.keys.right = true;
+  if (matches(g, code, 'dash')) {
     if (!g.keys.dash) g.dashPressedThisFrame = true;
     g.keys.dash = true;
   }
 }
 
-export function onKeyUp(e: KeyLike): void {
-  if (game.isRemapping) return;
-  for (const a of ACTIONS) if (matches(e.code, a)) game.keys[a] = false;
+export function onKeyUp(page: Page, e: KeyLike): void {
+  const g = page.game;
+  if (g.isRemapping) return;
+  for (const a of ACTIONS) if (matches(g, e.code, a)) g.keys[a] = false;
 }
 
-export function pressRemap(action: Action): void {
-  if (game.isRemapping) return;
-  game.isRemapping = true;
-  game.remapAction = action;
+export function pressRemap(page: Page, action: Action): void {
+  const g = page.game;
+  if (g.isRemapping) return;
+  g.isRemapping = true;
+  g.remapAction = action;
   const btn = byId(`remap-${action}`);
   if (btn) {
     btn.textContent = 'PRESS KEY...';
@@ -162,9 +164,9 @@ export function pressRemap(action: Action): void {
   }
 }
 
-export function touchStart(flag: Action, el: HTMLElement | null): void {
+export function touchStart(page: Page, flag: Action, el: HTMLElement | null): void {
+  const { game: g, wire: ui } = page;
   ui.initAudio();
-  const g = game;
   if (g.gameState === 'dialogue') {
     if (flag === 'up') ui.advanceDialogue();
     return;
@@ -181,48 +183,49 @@ export function touchStart(flag: Action, el: HTMLElement | null): void {
   }
 }
 
-export function touchEnd(flag: Action, el: HTMLElement | null): void {
-  game.keys[flag] = false;
+export function touchEnd(page: Page, flag: Action, el: HTMLElement | null): void {
+  page.game.keys[flag] = false;
   el?.classList.remove('active-touch');
 }
 
-function registerTouchBtn(id: string, flag: Action): void {
+function registerTouchBtn(page: Page, id: string, flag: Action): void {
   const el = byId(id);
   if (!el) return;
   el.addEventListener('touchstart', (ev) => {
     ev.preventDefault();
-    touchStart(flag, el);
+    touchStart(page, flag, el);
   }, { passive: false });
   const end = (ev: Event): void => {
     ev.preventDefault();
-    touchEnd(flag, el);
+    touchEnd(page, flag, el);
   };
   el.addEventListener('touchend', end, { passive: false });
   el.addEventListener('touchcancel', end, { passive: false });
 }
 
-export function setupInputs(): void {
+export function setupInputs(page: Page): void {
+  const { game, wire: ui } = page;
   for (const a of ACTIONS) {
     byId(`remap-${a}`)?.addEventListener('click', (ev) => {
       ev.stopPropagation();
-      pressRemap(a);
+      pressRemap(page, a);
     });
     const btn = byId(`remap-${a}`);
     if (btn && !btn.textContent) btn.textContent = `${ACTION_LABEL[a]}: Default`;
   }
-  window.addEventListener('keydown', (ev) => onKeyDown(ev));
-  window.addEventListener('keyup', (ev) => onKeyUp(ev));
+  window.addEventListener('keydown', (ev) => onKeyDown(page, ev));
+  window.addEventListener('keyup', (ev) => onKeyUp(page, ev));
   if (ui.isTouchDevice()) {
-    registerTouchBtn('btn-left', 'left');
-    registerTouchBtn('btn-right', 'right');
-    registerTouchBtn('btn-dash', 'dash');
-    registerTouchBtn('btn-jump', 'up');
+    registerTouchBtn(page, 'btn-left', 'left');
+    registerTouchBtn(page, 'btn-right', 'right');
+    registerTouchBtn(page, 'btn-dash', 'dash');
+    registerTouchBtn(page, 'btn-jump', 'up');
   }
   const pause = byId('pause-btn-mobile');
   if (pause) {
     const act = (ev: Event): void => {
       ev.preventDefault();
-      if (game.gameState === 'playing') pauseGame();
+      if (game.gameState === 'playing') pauseGame(page);
     };
     pause.addEventListener('click', act);
     pause.addEventListener('touchstart', act, { passive: false });
@@ -235,6 +238,6 @@ export function setupInputs(): void {
       ui.advanceDialogue();
     }, { passive: false });
   }
-  byId('restart-btn')?.addEventListener('click', () => restartLevel());
-  byId('next-level-btn')?.addEventListener('click', () => proceed());
+  byId('restart-btn')?.addEventListener('click', () => restartLevel(page));
+  byId('next-level-btn')?.addEventListener('click', () => proceed(page));
 }

@@ -1,5 +1,5 @@
 // World-map level select of book one and the hero roster.
-import { page, showScreen, type HeroView, type LevelView } from './screens.ts';
+import { page, showScreen, type HeroView, type LevelView } from './screen-core.ts';
 import { initAudio } from './sound.ts';
 import { heroSVGs } from './story.ts';
 

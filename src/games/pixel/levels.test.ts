@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { levels } from './levels.ts';
 import { ROUTES } from './routes.ts';
 import { characters } from './player.ts';
-import { game } from './state.ts';
 import { DT, decodeScript, startLevel, stepFrame } from './sim.ts';
-import { freshGame } from './test-setup.ts';
+import { freshGame, game, ui, page, drain } from './test-setup.ts';
 
 type Cell = [number, number];
 interface Row {
@@ -145,11 +144,11 @@ describe('every level can be finished by every hero', () => {
   // for one hero: the recorded inputs replay through the real steps.
   it.each(cases)('level %i (%s) with hero %i (%s)', (i, _n, k) => {
     const clock = freshGame(() => 0.5);
-    startLevel(i, k);
+    startLevel(game, i, k);
     const script = ROUTES[`${i}:${k}`];
     expect(script, 'recorded route').toBeDefined();
     for (const input of decodeScript(script!)) {
-      stepFrame(input);
+      stepFrame(page, input);
       clock.advance(DT * 1000);
       if (game.gameState !== 'playing') break;
     }
@@ -157,7 +156,7 @@ describe('every level can be finished by every hero', () => {
       expect(game.boss?.isDead).toBe(true);
       // the ending follows 2.5 s after the boss has finished dying
       for (let f = 0; f < 200; f++) {
-        stepFrame(0);
+        stepFrame(page, 0);
         clock.advance(DT * 1000);
       }
       expect(game.gameState).toBe('victory');

@@ -314,3 +314,8 @@ export const levels: readonly Level[] = [
     ],
   },
 ];
+
+export const LEVEL_COUNT = levels.length;
+
+/** The boss fight's level index. */
+export const THRONE_INDEX = 9;

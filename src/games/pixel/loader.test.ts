@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { game, TILE_SIZE } from './state.ts';
+import { TILE_SIZE } from './state.ts';
 import { loadLevel } from './loader.ts';
 import { levels } from './levels.ts';
-import { freshGame } from './test-setup.ts';
+import { freshGame, game, ui, page, drain } from './test-setup.ts';
 import type { ManualClock } from './seams.ts';
 
 let clock: ManualClock;
@@ -21,9 +21,9 @@ const covered = (): boolean => document.getElementById('transition-screen')!.cla
 describe('loadLevel timing', () => {
   // Guards two loads close together: both run after their own wait, and the later one's level stays.
   it('lets the later of two quick loads win', () => {
-    loadLevel(0);
+    loadLevel(page, 0);
     clock.advance(200);
-    loadLevel(5);
+    loadLevel(page, 5);
     expect(covered()).toBe(true);
     clock.advance(300);
     expect(game.mapWidth).toBe(levels[0]!.grid[0]!.length * TILE_SIZE);
@@ -37,11 +37,11 @@ describe('loadLevel timing', () => {
 
   // Guards the intro banner's timers, which nothing cancels: the earlier load's takes the banner down.
   it('takes the banner down 3.5 s after the earlier load showed it', () => {
-    loadLevel(0);
+    loadLevel(page, 0);
     clock.advance(500);
     expect(banner()).toBe(true);
     clock.advance(1500);
-    loadLevel(12);
+    loadLevel(page, 12);
     clock.advance(500);
     expect(document.getElementById('level-intro-title')!.textContent).toBe('SECRET');
     expect(banner()).toBe(true);
@@ -53,14 +53,14 @@ describe('loadLevel timing', () => {
 
   // Guards a reload: collected crystals and slain enemies come back.
   it('rebuilds a level from its record on restart', () => {
-    loadLevel(0);
+    loadLevel(page, 0);
     clock.advance(500);
     const enemies = game.enemies.length;
     for (const it of game.interactables) if (it.type === 'crystal') it.collected = true;
     game.crystalsCollected = game.totalCrystalsInLevel;
     game.enemies = [];
     game.levelTimer = 9;
-    loadLevel(0);
+    loadLevel(page, 0);
     clock.advance(500);
     expect(game.enemies).toHaveLength(enemies);
     expect(game.interactables.filter((i) => i.type === 'crystal' && i.collected)).toHaveLength(0);

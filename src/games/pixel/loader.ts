@@ -1,37 +1,21 @@
-// Level loader: turns a level record into the running level.
-import { game, makeCamera, TILE_SIZE, GAME_HEIGHT, type Enemy, type Interactable } from './state.ts';
-import { levels, type Level } from './levels.ts';
-import { random, after, now } from './seams.ts';
-import { ui, byId, setText, view } from './ui.ts';
-import { THRONE_INDEX } from './enemies.ts';
+// Level loader: `buildLevel` turns a level record into the running level (a
+// rules step on the record); `loadLevel` is the page's 500 ms load around it.
+import { makeCamera, TILE_SIZE, GAME_HEIGHT, type Enemy, type Game, type Interactable } from './state.ts';
+import { levels, LEVEL_COUNT, THRONE_INDEX, type Level } from './levels.ts';
+import { getAmbientColor, hexToRgb } from './effects.ts';
+import { byId, setText, type Page } from './ui.ts';
 
-export const LEVEL_COUNT = levels.length;
+export { LEVEL_COUNT };
 
-const AMBIENT: Record<string, string> = {
-  forest: '#c8f7c5', cave: '#8fb3ff', volcano: '#ff7b39', ice: '#bff4ff',
-  void: '#d17bff', sky: '#ffffff', swamp: '#9fe27a', core: '#ff4d4d',
-};
 const WEATHER: Record<string, number> = { forest: 30, volcano: 50, core: 50, ice: 60, swamp: 25 };
 
-export function getAmbientColor(theme: string): string {
-  return AMBIENT[theme] ?? '#ffffff';
-}
-
-export function hexToRgb(hex: string): string {
-  let h = hex.replace(/^#/, '');
-  if (/^[0-9a-f]{3}$/i.test(h)) h = Array.from(h, (c) => c + c).join('');
-  if (!/^[0-9a-f]{6}$/i.test(h)) return '255,255,255';
-  return `${parseInt(h.slice(0, 2), 16)},${parseInt(h.slice(2, 4), 16)},${parseInt(h.slice(4, 6), 16)}`;
-}
-
 function makeEnemy(type: Enemy['type'], x: number, y: number, width: number, height: number): Enemy {
-  return { type, x, y, width, height, vx: 0, vy: 0, dir: 1, animTimer: 0, frame: 0, dead: false };
+  return { type, x, y, prevX: x, prevY: y, width, height, vx: 0, vy: 0, dir: 1, animTimer: 0, frame: 0, dead: false };
 }
 
 /** Builds everything of a level from its record (the loader's work after its wait). */
-export function buildLevel(index: number): void {
+export function buildLevel(g: Game, index: number): void {
   const level: Level = levels[index] ?? levels[0]!;
-  const g = game;
   g.mapGrid = [];
   g.interactables = [];
   g.enemies = [];
@@ -53,12 +37,10 @@ export function buildLevel(index: number): void {
   p.dashGraceTimer = 0;
   if (index === THRONE_INDEX) {
     g.boss = {
-      hp: 5, maxHp: 5, x: g.gameWidth / 2, y: 80, timer: 0, textTimer: 3,
+      hp: 5, maxHp: 5, x: g.gameWidth / 2, y: 80, prevX: g.gameWidth / 2, prevY: 80, timer: 0, textTimer: 3,
       currentText: 'Oh, you made it. How annoying.', isDead: false, isDying: false, deathTimer: 0,
     };
     g.totalCrystalsInLevel = 99;
-    const bar = byId('boss-hp-bar');
-    if (bar) bar.style.width = '100%';
   }
   const grid = level.grid;
   g.mapHeight = grid.length * TILE_SIZE;
@@ -115,7 +97,7 @@ export function buildLevel(index: number): void {
         }
         case 'T': {
           const e = makeEnemy('spitter', px + 2, py + 4, 24, 24);
-          e.shootTimer = 1.5 + random() * 2;
+          e.shootTimer = 1.5 + g.random() * 2;
           g.enemies.push(e);
           break;
         }
@@ -132,13 +114,18 @@ export function buildLevel(index: number): void {
   p.canDash = true;
   p.dashCooldownTimer = 0;
   p.wallSliding = false;
+  // A new level is a teleport: no interpolation from the last position.
+  p.prevX = p.x;
+  p.prevY = p.y;
   g.totalEnemiesInLevel = g.enemies.length;
 
   const cam = makeCamera();
-  cam.x = cam.targetX = p.x - g.gameWidth / 2;
-  cam.y = cam.targetY = p.y - GAME_HEIGHT / 2;
+  cam.x = cam.targetX = cam.prevX = p.x - g.gameWidth / 2;
+  cam.y = cam.targetY = cam.prevY = p.y - GAME_HEIGHT / 2;
   g.camera = cam;
 
+  // Motes and weather are effects: their places come from the effects' source.
+  const random = g.fxRandom;
   const color = getAmbientColor(level.theme);
   const rgb = hexToRgb(color);
   for (let i = 0; i < 40; i++) {
@@ -160,46 +147,56 @@ export function buildLevel(index: number): void {
   }
 }
 
-export function loadLevel(index: number): void {
+export function loadLevel(page: Page, index: number): void {
+  const { game: g, wire } = page;
   byId('transition-screen')?.classList.add('active');
-  after(500, () => {
+  wire.after(500, () => {
     const i = index >= LEVEL_COUNT || index < 0 ? 0 : index;
     const level = levels[i]!;
     setText('level-display', i < 10 ? `Area ${i + 1}: ${level.name}` : `SECRET: ${level.name}`);
-    view.resize();
-    buildLevel(i);
-    view.paintMap(level.theme, level.bgColors);
-    ui.playAmbientMusic(level.theme);
-    ui.updateHUD();
-    game.gameState = 'playing';
-    ui.updateHUDVisibility();
-    game.lastTime = now();
-    view.startLoop();
+    wire.resize();
+    buildLevel(g, i);
+    wire.paintMap(level.theme, level.bgColors);
+    wire.playAmbientMusic(level.theme);
+    wire.updateHUD();
+    g.gameState = 'playing';
+    wire.updateHUDVisibility();
+    // The loop runs on from the last frame: the fixed step keeps its phase, so
+    // the first step of play is a whole step on every display.
+    wire.startLoop();
     setText('level-intro-title', i < 10 ? `AREA ${i + 1}` : 'SECRET');
     setText('level-intro-subtitle', level.name);
     const banner = byId('level-intro-banner');
     banner?.classList.add('show');
-    after(3500, () => banner?.classList.remove('show'));
+    wire.after(3500, () => banner?.classList.remove('show'));
     byId('transition-screen')?.classList.remove('active');
   });
 }
 
+/** The attract view's look: its backdrop and mote colours. */
+export interface AttractLook {
+  theme: string;
+  bgColors: readonly string[];
+  beaten: boolean;
+}
+
 /**
  * The attract view behind the menus: level 0's walls only, with fresh motes.
- * The screens side calls it from initMenuBackground.
+ * The screens side calls it from initMenuBackground. No hero stands in it.
  */
-export function buildAttractView(data: { theme: string; bgColors: readonly string[]; beaten: boolean }): void {
-  const g = game;
+export function buildAttractView(page: Page, data: AttractLook): void {
+  const { game: g, wire } = page;
   const level = levels[0]!;
   g.currentLevelIndex = 0;
   g.mapGrid = level.grid.map((line) => Array.from(line, (ch) => (ch === '#' ? 1 : 0)));
   g.mapHeight = level.grid.length * TILE_SIZE;
   g.mapWidth = (level.grid[0]?.length ?? 0) * TILE_SIZE;
-  view.paintMap(data.theme, data.bgColors);
+  wire.paintMap(data.theme, data.bgColors);
   const palette = data.beaten
     ? ['#ffd700', '#ffb300', '#ffffff', '#ff8c00']
     : ['#00f2fe', '#4facfe', '#f0f', '#ff0844', '#f1c40f', '#ffffff'];
   const count = data.beaten ? 120 : 80;
+  const random = g.fxRandom;
   g.ambientParticles = [];
   for (let i = 0; i < count; i++) {
     const color = palette[Math.min(palette.length - 1, Math.floor(random() * palette.length))]!;
@@ -212,7 +209,5 @@ export function buildAttractView(data: { theme: string; bgColors: readonly strin
       alpha: 0.3 + 0.5 * d, color, colorRgb: hexToRgb(color),
     });
   }
-  g.player.x = 0;
-  g.player.y = 0;
-  view.startLoop();
+  wire.startLoop();
 }

@@ -1,27 +1,72 @@
-// Brannoch page start-up: builds the page state, wires the screens side
-// and the input, and runs the frame loop for the life of the page.
-import { game } from './state.ts';
-import { resetGame } from './setup.ts';
-import { levels } from './levels.ts';
-import { characters, applyCharacterStats } from './player.ts';
-import { loadProgress, pxClaim, pressResetProgress, setState } from './progress.ts';
+// Brannoch page start-up: makes the game record and its view, wires the
+// screens, dialogue, level select and sound to it explicitly, and runs the
+// frame loop (fixed rules steps from an accumulator, one drawing per frame)
+// for the life of the page.
+import type { GameState } from './state.ts';
+import { createGame } from './setup.ts';
+import { levels, THRONE_INDEX } from './levels.ts';
+import { characters, applyCharacterStats, dashBar } from './player.ts';
+import { loadProgress, pxClaim, pressResetProgress } from './progress.ts';
 import { loadLevel, buildAttractView } from './loader.ts';
 import { liveEnemies } from './enemies.ts';
-import { update, frameStep } from './update.ts';
+import { frameStep } from './update.ts';
+import { advanceFrame } from './step.ts';
 import { setupInputs } from './input.ts';
-import { draw, initSurface, paintMap, resizeGameCanvas } from './draw.ts';
-import { ui, installUi, view, byId } from './ui.ts';
-import { now } from './seams.ts';
-import type { PixelPage } from './screens.ts';
+import { createView, draw, ensureSprites, paintMap, resizeGameCanvas, type View } from './draw.ts';
+import { byId, setText, type Page, type Wiring } from './ui.ts';
+import { platformClock } from './seams.ts';
+import * as screens from './screens.ts';
+import * as dialogue from './dialogue.ts';
+import * as sound from './sound.ts';
+import * as levelSelect from './level-select.ts';
+import { heroSVGs } from './story.ts';
 
-// The screens, dialogue, level-select and sound modules are optional at
-// build time: the page must boot and play without them.
-const sideModules = import.meta.glob(['./screens.ts', './dialogue.ts', './sound.ts', './level-select.ts'], { eager: true });
-const storyModule = import.meta.glob('./story.ts', { eager: true })['./story.ts'] as { heroSVGs?: Record<string, string> } | undefined;
+const game = createGame({ random: Math.random, fxRandom: Math.random });
+let view: View | null = null;
+// How far the last drawn frame lay between two rules steps.
+let lastAlpha = 1;
 
-const page: PixelPage = {
+function drawFrame(alpha: number): void {
+  lastAlpha = alpha;
+  if (view) draw(view, game, alpha);
+}
+
+const wire: Wiring = {
+  showScreen: screens.showScreen,
+  performTransition: screens.performTransition,
+  updateHUDVisibility: screens.updateHUDVisibility,
+  updateHUD: screens.updateHUD,
+  initMenuBackground: screens.initMenuBackground,
+  isScreenShown: screens.isScreenShown,
+  setBadgeText: screens.setBadgeText,
+  triggerDialogue: dialogue.triggerDialogue,
+  advanceDialogue: dialogue.advanceDialogue,
+  updateDialogue: dialogue.updateDialogue,
+  populateLevelSelect: levelSelect.populateLevelSelect,
+  initAudio: sound.initAudio,
+  playSound: sound.playSound,
+  playAmbientMusic: sound.playAmbientMusic,
+  stopAmbientMusic: sound.stopAmbientMusic,
+  haltAudio: sound.haltAudio,
+  isTouchDevice: () => screens.isTouchDevice,
+  draw: () => drawFrame(lastAlpha),
+  paintMap: (theme, bgColors) => {
+    if (view) paintMap(view, game, theme, bgColors);
+  },
+  resize: () => {
+    if (view) resizeGameCanvas(view, game);
+  },
+  startLoop,
+  now: platformClock.now,
+  after: platformClock.after,
+  cancel: platformClock.cancel,
+};
+
+const page: Page = { game, wire };
+
+const pixelPage: screens.PixelPage = {
   getState: () => game.gameState,
-  setState: (s) => {
+  setState: (s: GameState) => {
     game.gameState = s;
   },
   getLevelIndex: () => game.currentLevelIndex,
@@ -35,76 +80,92 @@ const page: PixelPage = {
     const known = characters.find((c) => c.id === h.id);
     if (known) game.selectedCharacter = known;
   },
-  applyCharacterStats,
+  applyCharacterStats: () => applyCharacterStats(game),
   unlockedLevel: () => game.unlockedLevel,
   bestTime: (i) => game.bestTimes[String(i)],
   gameBeaten: () => game.gameBeaten,
   hudCounts: () => ({
     crystals: game.crystalsCollected,
     totalCrystals: game.totalCrystalsInLevel,
-    enemiesAlive: liveEnemies(),
+    enemiesAlive: liveEnemies(game),
     totalEnemies: game.totalEnemiesInLevel,
   }),
-  loadLevel,
+  loadLevel: (i) => {
+    if (view) ensureSprites(view);
+    loadLevel(page, i);
+  },
   clearHeldInput: () => {
     game.keys.left = game.keys.right = game.keys.up = game.keys.dash = false;
     game.player.vx = 0;
   },
   restartFrameClock: () => {
-    game.lastTime = now();
+    game.lastTime = platformClock.now();
   },
-  resizeGameCanvas,
-  buildAttractView,
+  resizeGameCanvas: wire.resize,
+  buildAttractView: (data) => buildAttractView(page, data),
 };
 
+/** The run's HUD texts, from the record once per frame. */
+function presentHud(): void {
+  if (game.gameState !== 'playing') return;
+  setText('timer-display', `Time: ${game.levelTimer.toFixed(2)}s`);
+  screens.updateHUD();
+  const bar = byId('dash-bar');
+  if (bar) {
+    const { fill, color } = dashBar(game.player);
+    bar.style.width = `${fill}%`;
+    bar.style.backgroundColor = color;
+  }
+  const b = game.boss;
+  const bossBar = byId('boss-hp-bar');
+  if (bossBar && game.currentLevelIndex === THRONE_INDEX && b) bossBar.style.width = `${Math.max(0, b.hp / b.maxHp) * 100}%`;
+}
+
 function gameLoop(timestamp: number): void {
-  const dt = frameStep(timestamp, game.lastTime);
+  const frameSec = frameStep(timestamp, game.lastTime);
   game.lastTime = timestamp;
-  update(dt);
-  draw();
-  game.jumpPressedThisFrame = false;
-  game.dashPressedThisFrame = false;
-  game.animationFrameId = requestAnimationFrame(gameLoop);
+  try {
+    const alpha = advanceFrame(page, frameSec);
+    presentHud();
+    drawFrame(alpha);
+  } finally {
+    // A frame that throws must not stop the page.
+    game.animationFrameId = requestAnimationFrame(gameLoop);
+  }
 }
 
 function startLoop(): void {
-  if (game.animationFrameId === null) gameLoop(now());
+  if (game.animationFrameId !== null) return;
+  // The first frame starts the clock and takes no step of its own; the time
+  // it spends painting (backdrops, stamps) is not play time either.
+  game.lastTime = platformClock.now();
+  gameLoop(game.lastTime);
+  game.lastTime = platformClock.now();
 }
 
 function startUp(): void {
   const canvas = byId('gameCanvas');
-  if (canvas instanceof HTMLCanvasElement) initSurface(canvas);
-  const portraits = storyModule?.heroSVGs;
-  if (portraits) for (const hero of characters) hero.svgIcon = portraits[hero.id] ?? '';
-  resetGame();
+  if (canvas instanceof HTMLCanvasElement) view = createView(canvas);
+  for (const hero of characters) hero.svgIcon = heroSVGs[hero.id] ?? '';
   try {
-    loadProgress();
+    loadProgress(game);
   } catch {
     // defaults stay
   }
-  installUi(Object.values(sideModules) as Record<string, unknown>[]);
-  view.draw = draw;
-  view.paintMap = paintMap;
-  view.resize = resizeGameCanvas;
-  view.startLoop = startLoop;
-  const screens = sideModules['./screens.ts'] as { bindPage?: (p: PixelPage) => void } | undefined;
-  if (typeof screens?.bindPage === 'function') screens.bindPage(page);
-  else window.addEventListener('resize', resizeGameCanvas);
-  byId('reset-progress-btn')?.addEventListener('click', () => pressResetProgress());
-  resizeGameCanvas();
-  setupInputs();
-  if (screens && typeof (screens as Record<string, unknown>)['initMenuBackground'] === 'function') {
-    ui.initMenuBackground();
-  } else {
-    setState('start');
-    buildAttractView({ theme: 'void', bgColors: ['#090979', '#ff007f'], beaten: game.gameBeaten });
-    setTimeout(() => byId('transition-screen')?.classList.remove('active'), 100);
-  }
+  screens.bindPage(pixelPage);
+  byId('reset-progress-btn')?.addEventListener('click', () => pressResetProgress(page));
+  wire.resize();
+  setupInputs(page);
+  screens.initMenuBackground();
+  // The title needs no figures: their sheets are painted after its first frame.
+  platformClock.after(0, () => {
+    if (view) ensureSprites(view);
+  });
   const w = window as unknown as Record<string, unknown>;
-  w['__pxClaim'] = pxClaim;
+  w['__pxClaim'] = () => pxClaim(game);
   w['__haltGame'] = () => {
     try {
-      ui.haltAudio();
+      sound.haltAudio();
     } catch {
       // the host's halt never fails
     }

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { game, getTile, getPlayerTile, checkAABB } from './state.ts';
+import { getTile, getPlayerTile, checkAABB } from './state.ts';
 import { characters, applyCharacterStats, resolveCollisions, updatePlayer, dashBar } from './player.ts';
 import { stepFrame, DT, L, R, J, D } from './sim.ts';
-import { update, frameStep } from './update.ts';
-import { freshGame } from './test-setup.ts';
+import { frameStep } from './update.ts';
+import { stepPage } from './step.ts';
+import { freshGame, game, ui, page, drain } from './test-setup.ts';
 
 /** A small test room; '#' solid. */
 function useGrid(rows: string[]): void {
@@ -14,7 +15,7 @@ function useGrid(rows: string[]): void {
 
 function useHero(k: number): void {
   game.selectedCharacter = characters[k]!;
-  applyCharacterStats();
+  applyCharacterStats(game);
   game.gameState = 'playing';
 }
 
@@ -25,8 +26,8 @@ function standAt(x: number, floorY: number): void {
   p.y = floorY - p.height - 0.1;
   p.vx = 0;
   p.vy = 0;
-  stepFrame(0);
-  stepFrame(0);
+  stepFrame(page, 0);
+  stepFrame(page, 0);
 }
 
 const FLAT = [
@@ -56,15 +57,15 @@ describe('geometry helpers', () => {
   // Guards the grid edges: everything outside answers solid.
   it.each([
     [-0.1, 10, 1], [64, 10, 1], [10, -1, 1], [40, 10, 0], [10, 10, 1], [40, 63.9, 0], [10, 64, 1],
-  ])('getTile(%d, %d) = %d', (x, y, v) => {
-    expect(getTile(x, y)).toBe(v);
+  ])('getTile(game, %d, %d) = %d', (x, y, v) => {
+    expect(getTile(game, x, y)).toBe(v);
   });
 
   // Guards the mend: below the grid's bottom the player finds open air, not an invisible floor.
   it('lets the player fall below the bottom row while other things still see solid', () => {
-    expect(getTile(40, 64)).toBe(1);
-    expect(getPlayerTile(40, 64)).toBe(0);
-    expect(getPlayerTile(-5, 10)).toBe(1);
+    expect(getTile(game, 40, 64)).toBe(1);
+    expect(getPlayerTile(game, 40, 64)).toBe(0);
+    expect(getPlayerTile(game, -5, 10)).toBe(1);
   });
 
   it.each([
@@ -91,14 +92,14 @@ describe('controller by hero', () => {
     useHero(k);
     const h = characters[k]!;
     standAt(100, 320);
-    stepFrame(J);
-    for (let i = 0; i < 8; i++) stepFrame(J);
+    stepFrame(page, J);
+    for (let i = 0; i < 8; i++) stepFrame(page, J);
     const x0 = game.player.x;
-    stepFrame(J | D);
+    stepFrame(page, J | D);
     const y0 = game.player.y;
     while (game.player.isDashing) {
       expect(game.player.vy).toBe(0);
-      stepFrame(J);
+      stepFrame(page, J);
     }
     expect(game.player.y).toBe(y0);
     const dist = game.player.x - x0;
@@ -116,16 +117,16 @@ describe('controller by hero', () => {
     ]);
     useHero(k);
     standAt(40, 320);
-    while (game.player.grounded) stepFrame(R);
-    for (let i = 0; i < 12; i++) stepFrame(R);
+    while (game.player.grounded) stepFrame(page, R);
+    for (let i = 0; i < 12; i++) stepFrame(page, R);
     expect(game.player.coyoteTimer).toBeLessThanOrEqual(0);
     let jumps = 0;
     for (let i = 0; i < 5; i++) {
       const before = game.player.jumpCount;
-      stepFrame(J);
+      stepFrame(page, J);
       if (game.player.jumpCount > before) jumps++;
-      stepFrame(0);
-      stepFrame(0);
+      stepFrame(page, 0);
+      stepFrame(page, 0);
     }
     expect(jumps).toBe(expected);
   });
@@ -137,7 +138,7 @@ describe('controller by hero', () => {
     p.x = 100;
     p.y = 0;
     game.keys.up = true;
-    for (let i = 0; i < 36; i++) stepFrame(J);
+    for (let i = 0; i < 36; i++) stepFrame(page, J);
     const h = characters[k]!;
     expect(p.vy).toBeCloseTo(h.canGlide ? 0.25 * h.maxFallSpeed : h.maxFallSpeed, 6);
   });
@@ -154,11 +155,11 @@ describe('controller by hero', () => {
     p.x = 160 - p.width - 2;
     p.y = 20;
     p.canDash = false;
-    for (let i = 0; i < 30; i++) stepFrame(R);
+    for (let i = 0; i < 30; i++) stepFrame(page, R);
     expect(p.wallSliding).toBe(true);
     expect(p.vy).toBe(60);
     expect(p.canDash).toBe(true);
-    stepFrame(0);
+    stepFrame(page, 0);
     expect(p.wallSliding).toBe(false);
   });
 
@@ -176,7 +177,7 @@ describe('controller by hero', () => {
       // dry run to find the landing frame
       let n = 0;
       while (!p.grounded) {
-        stepFrame(0);
+        stepFrame(page, 0);
         n++;
       }
       freshGame();
@@ -191,7 +192,7 @@ describe('controller by hero', () => {
       for (let i = 0; i < n + 3; i++) frames.push(i === pressAt ? J : 0);
       let jumped = false;
       for (const f of frames) {
-        stepFrame(f);
+        stepFrame(page, f);
         if (game.player.vy < -100) jumped = true;
       }
       expect(jumped).toBe(jumps);
@@ -205,18 +206,18 @@ describe('controller details', () => {
   it('cuts a released jump and keeps a held one', () => {
     useHero(0);
     standAt(100, 320);
-    stepFrame(J);
+    stepFrame(page, J);
     const top = (hold: boolean): number => {
       let min = game.player.y;
       for (let i = 0; i < 60; i++) {
-        stepFrame(hold ? J : 0);
+        stepFrame(page, hold ? J : 0);
         min = Math.min(min, game.player.y);
       }
       return min;
     };
     const held = 320 - top(true);
     standAt(100, 320);
-    stepFrame(J);
+    stepFrame(page, J);
     const cut = 320 - top(false);
     expect(held).toBeGreaterThan(cut + 20);
   });
@@ -224,9 +225,9 @@ describe('controller details', () => {
   it('eases to a stop and snaps small speeds to idle', () => {
     useHero(0);
     standAt(100, 320);
-    for (let i = 0; i < 30; i++) stepFrame(R);
+    for (let i = 0; i < 30; i++) stepFrame(page, R);
     expect(game.player.vx).toBeGreaterThan(200);
-    for (let i = 0; i < 60; i++) stepFrame(0);
+    for (let i = 0; i < 60; i++) stepFrame(page, 0);
     expect(game.player.vx).toBe(0);
     expect(game.player.state).toBe('idle');
   });
@@ -237,7 +238,7 @@ describe('controller details', () => {
     expect(dashBar(game.player)).toEqual({ fill: 100, color: '#e74c3c' });
     useHero(0);
     expect(dashBar(game.player).color).toBe('#3498db');
-    stepFrame(D);
+    stepFrame(page, D);
     expect(dashBar(game.player)).toEqual({ fill: 100, color: '#e74c3c' });
   });
 
@@ -248,7 +249,7 @@ describe('controller details', () => {
     p.x = 40;
     p.y = 130;
     p.vy = -1050;
-    resolveCollisions(0.05);
+    resolveCollisions(game, 0.05);
     expect(p.y).toBeCloseTo(128.1, 6);
     expect(p.vy).toBe(0);
   });
@@ -261,7 +262,7 @@ describe('controller details', () => {
     game.player.y = 0;
     let frames = 0;
     while (game.gameState === 'playing' && frames < 300) {
-      update(DT);
+      stepPage(page, DT);
       frames++;
     }
     expect(game.gameState).toBe('gameOver');
@@ -273,7 +274,7 @@ describe('controller details', () => {
     game.player.x = 40;
     game.player.y = 0;
     game.gameState = 'paused';
-    update(0.05);
+    stepPage(page, 0.05);
     expect(game.player.y).toBe(0);
     void updatePlayer;
   });
@@ -293,7 +294,7 @@ describe('dash, wall jump and glide edges', () => {
     const p = game.player;
     p.x = 160 - p.width - 2;
     p.y = 20;
-    for (let i = 0; i < 20; i++) stepFrame(R);
+    for (let i = 0; i < 20; i++) stepFrame(page, R);
     expect(p.wallSliding).toBe(true);
   }
 
@@ -302,15 +303,15 @@ describe('dash, wall jump and glide edges', () => {
     useGrid(FLAT);
     useHero(k);
     standAt(100, 320);
-    stepFrame(D);
-    stepFrame(D);
-    stepFrame(D | J);
+    stepFrame(page, D);
+    stepFrame(page, D);
+    stepFrame(page, D | J);
     const p = game.player;
     expect(p.isDashing).toBe(true);
     expect(p.vy).toBe(p.jumpForce);
     let y = p.y;
     while (p.isDashing) {
-      stepFrame(D | J);
+      stepFrame(page, D | J);
       if (!p.isDashing) break;
       expect(p.vy).toBe(p.jumpForce);
       expect(p.y).toBeCloseTo(y + p.jumpForce * DT, 6);
@@ -326,10 +327,10 @@ describe('dash, wall jump and glide edges', () => {
     useHero(0);
     standAt(100, 320);
     const p = game.player;
-    stepFrame(D);
-    while (p.isDashing) stepFrame(0);
+    stepFrame(page, D);
+    while (p.isDashing) stepFrame(page, 0);
     expect(p.canDash).toBe(false);
-    stepFrame(0);
+    stepFrame(page, 0);
     expect(p.canDash).toBe(true);
     expect(p.dashCooldownTimer).toBe(0);
 
@@ -338,15 +339,15 @@ describe('dash, wall jump and glide edges', () => {
     p.y = 0;
     p.vy = 0;
     p.canDash = true;
-    stepFrame(D);
-    while (p.isDashing) stepFrame(0);
+    stepFrame(page, D);
+    while (p.isDashing) stepFrame(page, 0);
     let redAndFull = false;
     while (!p.grounded) {
       expect(p.canDash).toBe(false);
       const bar = dashBar(p);
       expect(bar.color).toBe('#e74c3c');
       if (bar.fill === 100) redAndFull = true;
-      stepFrame(0);
+      stepFrame(page, 0);
     }
     expect(redAndFull).toBe(true);
     expect([p.canDash, p.dashCooldownTimer]).toEqual([true, 0]);
@@ -360,12 +361,12 @@ describe('dash, wall jump and glide edges', () => {
   ] as const)('steers a wall jump %s', (_l, input, expected) => {
     slideOnWall(0);
     const p = game.player;
-    stepFrame(R | J);
+    stepFrame(page, R | J);
     expect(p.vx).toBeCloseTo(-1.5 * p.speed, 6);
-    stepFrame(input);
+    stepFrame(page, input);
     expect(p.vx).toBeCloseTo(expected(p.speed), 6);
     if (input === 0) {
-      for (let i = 0; i < 12; i++) stepFrame(0);
+      for (let i = 0; i < 12; i++) stepFrame(page, 0);
       expect(p.vx).toBeCloseTo(-1.5 * p.speed, 6);
     }
   });
@@ -374,11 +375,11 @@ describe('dash, wall jump and glide edges', () => {
   it.each(heroes.map(([n, k]) => [n, k, characters[k]!.maxJumps - 1] as const))('%s has %i air jump(s) after a wall jump', (_n, k, expected) => {
     slideOnWall(k);
     const p = game.player;
-    stepFrame(R | J);
+    stepFrame(page, R | J);
     expect(p.jumpCount).toBe(1);
-    for (let i = 0; i < 20; i++) stepFrame(0);
+    for (let i = 0; i < 20; i++) stepFrame(page, 0);
     const before = p.vy;
-    stepFrame(J);
+    stepFrame(page, J);
     expect(p.vy < before - 100).toBe(expected > 0);
   });
 
@@ -390,7 +391,7 @@ describe('dash, wall jump and glide edges', () => {
     p.x = 160 - p.width - 2;
     p.y = 20;
     game.keys.up = true;
-    for (let i = 0; i < 30; i++) stepFrame(R | J);
+    for (let i = 0; i < 30; i++) stepFrame(page, R | J);
     expect(p.wallSliding).toBe(true);
     expect(p.vy).toBe(60);
   });
@@ -408,7 +409,7 @@ describe('dash, wall jump and glide edges', () => {
     p.y = 100;
     p.vy = vy;
     game.keys.up = held;
-    stepFrame(held ? J : 0);
+    stepFrame(page, held ? J : 0);
     expect(p.vy).toBeCloseTo(expected, 6);
   });
 });

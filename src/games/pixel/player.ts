@@ -1,7 +1,5 @@
-// Heroes and the player controller.
-import { game, getPlayerTile, TILE_SIZE } from './state.ts';
-import { random } from './seams.ts';
-import { ui } from './ui.ts';
+// Heroes and the player controller: a rules step over the game record.
+import { emitSound, getPlayerTile, TILE_SIZE, type Game, type World } from './state.ts';
 import { spawnParticles, spawnShockwave, spawnStillParticle } from './effects.ts';
 
 export interface Hero {
@@ -64,6 +62,8 @@ export interface Ghost {
 
 export interface Player {
   x: number; y: number; width: number; height: number; vx: number; vy: number;
+  /** Position at the start of the last rules step, for interpolated drawing. */
+  prevX: number; prevY: number;
   speed: number; maxFallSpeed: number; jumpForce: number; gravity: number; accel: number; airAccel: number;
   grounded: boolean; facingRight: boolean;
   coyoteTime: number; coyoteTimer: number; jumpBufferTime: number; jumpBufferTimer: number;
@@ -79,7 +79,7 @@ export interface Player {
 
 export function makePlayer(): Player {
   return {
-    x: 0, y: 0, width: 24, height: 34, vx: 0, vy: 0,
+    x: 0, y: 0, width: 24, height: 34, vx: 0, vy: 0, prevX: 0, prevY: 0,
     speed: 220, maxFallSpeed: 450, jumpForce: -400, gravity: 1000, accel: 20, airAccel: 10,
     grounded: false, facingRight: true,
     coyoteTime: 0.15, coyoteTimer: 0, jumpBufferTime: 0.2, jumpBufferTimer: 0,
@@ -92,9 +92,9 @@ export function makePlayer(): Player {
   };
 }
 
-export function applyCharacterStats(): void {
-  const h = game.selectedCharacter;
-  const p = game.player;
+export function applyCharacterStats(g: Pick<World, 'selectedCharacter' | 'player'>): void {
+  const h = g.selectedCharacter;
+  const p = g.player;
   p.speed = h.speed;
   p.jumpForce = h.jumpForce;
   p.maxFallSpeed = h.maxFallSpeed;
@@ -119,11 +119,11 @@ export function refreshDash(p: Player): void {
 // launch cannot carry it through a tile within one clamped frame.
 const MAX_MOVE = TILE_SIZE / 2;
 
-function collideOnce(p: Player, dt: number): number {
+function collideOnce(g: Pick<World, 'mapGrid'>, p: Player, dt: number): number {
   let wall = 0;
   let nx = p.x + p.vx * dt;
   let ny = p.y + p.vy * dt;
-  const t = getPlayerTile;
+  const t = (x: number, y: number): number => getPlayerTile(g, x, y);
   if (p.vx > 0) {
     if (t(nx + p.width, p.y + 2) || t(nx + p.width, p.y + p.height - 2)) {
       nx = Math.floor((nx + p.width) / TILE_SIZE) * TILE_SIZE - p.width - 0.1;
@@ -160,15 +160,15 @@ function collideOnce(p: Player, dt: number): number {
   return wall;
 }
 
-export function resolveCollisions(dt: number): number {
-  const p = game.player;
+export function resolveCollisions(g: Pick<World, 'mapGrid' | 'player'>, dt: number): number {
+  const p = g.player;
   p.grounded = false;
   const reach = Math.max(Math.abs(p.vx * dt), Math.abs(p.vy * dt));
   const steps = reach > MAX_MOVE ? Math.ceil(reach / MAX_MOVE) : 1;
   const sub = dt / steps;
   let wall = 0;
   for (let i = 0; i < steps; i++) {
-    const w = collideOnce(p, sub);
+    const w = collideOnce(g, p, sub);
     if (w !== 0) wall = w;
   }
   return wall;
@@ -178,27 +178,27 @@ function feet(p: Player): [number, number] {
   return [p.x + p.width / 2, p.y + p.height];
 }
 
-export function updatePlayer(dt: number): void {
-  const p = game.player;
-  const keys = game.keys;
+export function updatePlayer(g: Game, dt: number): void {
+  const p = g.player;
+  const keys = g.keys;
   const prevVy = p.vy;
   const wasGrounded = p.grounded;
 
   if (p.dashCooldownTimer > 0) p.dashCooldownTimer -= dt;
   if (p.dashGraceTimer > 0) p.dashGraceTimer -= dt;
 
-  if (game.jumpPressedThisFrame) p.jumpBufferTimer = p.jumpBufferTime;
+  if (g.jumpPressedThisFrame) p.jumpBufferTimer = p.jumpBufferTime;
   else if (p.jumpBufferTimer > 0) p.jumpBufferTimer -= dt;
 
-  if (game.dashPressedThisFrame && p.canDash && !p.isDashing) {
+  if (g.dashPressedThisFrame && p.canDash && !p.isDashing) {
     p.isDashing = true;
     p.canDash = false;
     p.dashTimer = p.dashDuration;
     p.vy = 0;
     p.dashGraceTimer = p.dashGracePeriod + p.dashDuration;
-    ui.playSound('dash');
-    spawnParticles(p.x + p.width / 2, p.y + p.height / 2, p.colorParticle, 20, 200);
-    game.screenShake = 0.2;
+    emitSound(g, 'dash');
+    spawnParticles(g, p.x + p.width / 2, p.y + p.height / 2, p.colorParticle, 20, 200);
+    g.screenShake = 0.2;
   }
 
   if (p.isDashing) {
@@ -207,8 +207,8 @@ export function updatePlayer(dt: number): void {
     if (p.dashTimer % 0.05 < dt) {
       p.dashGhosts.unshift({ x: p.x, y: p.y, facingRight: p.facingRight, frame: p.frame, life: 1.0 });
     }
-    if (random() < 0.7) {
-      spawnStillParticle(p.x + random() * p.width, p.y + random() * p.height, p.colorParticle, 0.6, 2, 5);
+    if (g.fxRandom() < 0.7) {
+      spawnStillParticle(g, p.x + g.fxRandom() * p.width, p.y + g.fxRandom() * p.height, p.colorParticle, 0.6, 2, 5);
     }
     if (p.dashTimer <= 0) {
       p.isDashing = false;
@@ -241,20 +241,20 @@ export function updatePlayer(dt: number): void {
       p.vy *= Math.pow(0.85, 60 * dt);
     } else if (gliding) {
       p.vy = 0.25 * p.maxFallSpeed;
-      if (random() < 0.3) {
+      if (g.fxRandom() < 0.3) {
         const [fx, fy] = feet(p);
-        spawnParticles(fx, fy, '#ecf0f1', 1, 20);
+        spawnParticles(g, fx, fy, '#ecf0f1', 1, 20);
       }
     }
     if (!gliding) p.vy = Math.min(p.vy + p.gravity * dt, p.maxFallSpeed);
   }
 
-  const wall = resolveCollisions(dt);
+  const wall = resolveCollisions(g, dt);
 
   if (p.grounded && !wasGrounded && prevVy > 400) {
-    game.screenShake = 0.2;
+    g.screenShake = 0.2;
     const [fx, fy] = feet(p);
-    spawnParticles(fx, fy, '#bdc3c7', 15, 150);
+    spawnParticles(g, fx, fy, '#bdc3c7', 15, 150);
   }
 
   p.wallSliding = false;
@@ -264,7 +264,7 @@ export function updatePlayer(dt: number): void {
     p.jumpCount = 0;
     if (p.dashCooldownTimer > 0 || !p.canDash) refreshDash(p);
     if (p.vy > p.wallSlideSpeed) p.vy = p.wallSlideSpeed;
-    if (random() < 0.3) spawnParticles(wall === 1 ? p.x + p.width : p.x, p.y + p.height, '#ccc', 1, 20);
+    if (g.fxRandom() < 0.3) spawnParticles(g, wall === 1 ? p.x + p.width : p.x, p.y + p.height, '#ccc', 1, 20);
   }
 
   if (p.jumpBufferTimer > 0) {
@@ -275,8 +275,8 @@ export function updatePlayer(dt: number): void {
       p.wallJumpTimer = 0.25;
       p.jumpBufferTimer = 0;
       p.jumpCount = 1;
-      ui.playSound('jump');
-      spawnParticles(footX, p.y + p.height, '#fff', 15);
+      emitSound(g, 'jump');
+      spawnParticles(g, footX, p.y + p.height, '#fff', 15);
       p.facingRight = p.wallFacing < 0;
     } else if (p.coyoteTimer > 0 || p.jumpCount < p.maxJumps) {
       const airJump = p.coyoteTimer <= 0;
@@ -285,22 +285,22 @@ export function updatePlayer(dt: number): void {
       p.coyoteTimer = 0;
       p.jumpBufferTimer = 0;
       p.jumpCount += 1;
-      ui.playSound('jump');
+      emitSound(g, 'jump');
       const [fx, fy] = feet(p);
       if (airJump) {
-        spawnParticles(fx, fy, p.colorParticle, 15, 150);
-        spawnShockwave(fx, fy, 0.8);
+        spawnParticles(g, fx, fy, p.colorParticle, 15, 150);
+        spawnShockwave(g, fx, fy, 0.8);
       } else {
-        spawnParticles(fx, fy, '#fff', 10);
-        if (lateJump) spawnParticles(fx, fy, '#f1c40f', 8, 100);
+        spawnParticles(g, fx, fy, '#fff', 10);
+        if (lateJump) spawnParticles(g, fx, fy, '#f1c40f', 8, 100);
       }
     }
   }
 
   for (let i = p.dashGhosts.length - 1; i >= 0; i--) {
-    const g = p.dashGhosts[i]!;
-    g.life -= 3 * dt;
-    if (g.life <= 0) p.dashGhosts.splice(i, 1);
+    const ghost = p.dashGhosts[i]!;
+    ghost.life -= 3 * dt;
+    if (ghost.life <= 0) p.dashGhosts.splice(i, 1);
   }
 
   let next: AnimState;

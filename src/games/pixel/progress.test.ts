@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { game } from './state.ts';
 import { buildLevel } from './loader.ts';
 import {
-  readProgress, loadProgress, die, levelComplete, pxClaim, restartLevel, proceed, pressResetProgress, claimScore,
+  readProgress, loadProgress, pxClaim, restartLevel, proceed, pressResetProgress, claimScore,
   KEY_BEST, KEY_UNLOCKED, KEY_BEATEN,
 } from './progress.ts';
-import { ui } from './ui.ts';
-import { freshGame } from './test-setup.ts';
+import { die, levelComplete } from './run-end.ts';
+import { freshGame, game, ui, page, drain } from './test-setup.ts';
 import { storySegments } from './story.ts';
 import type { ManualClock } from './seams.ts';
 
@@ -25,20 +24,25 @@ beforeEach(() => {
 
 function playing(index: number): void {
   game.currentLevelIndex = index;
-  buildLevel(index);
+  buildLevel(game, index);
   game.gameState = 'playing';
 }
 
 describe('stored progress', () => {
-  // Guards the mend: stored values are taken only in their right shape; bad
-  // best times drop the whole load, a bad unlocked level reads as 0.
+  // Guards the mend: stored values are taken only in their right shape; damage
+  // in the best times drops that record or its bad entries and never the
+  // unlocked level or the beaten flag; a bad unlocked level reads as 0.
   it.each([
     ['nothing stored', {}, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
     ['all good', { [KEY_BEST]: '{"0":12.5,"3":40}', [KEY_UNLOCKED]: '4', [KEY_BEATEN]: 'true' }, { bestTimes: { 0: 12.5, 3: 40 }, unlockedLevel: 4, gameBeaten: true }],
-    ['best times not JSON', { [KEY_BEST]: '{oops', [KEY_UNLOCKED]: '4', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
-    ['best times an array', { [KEY_BEST]: '[1,2]', [KEY_UNLOCKED]: '4', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
-    ['a negative best time', { [KEY_BEST]: '{"0":-3}', [KEY_UNLOCKED]: '4' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
-    ['a text best time', { [KEY_BEST]: '{"0":"9"}', [KEY_UNLOCKED]: '4' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
+    ['best times not JSON', { [KEY_BEST]: '{oops', [KEY_UNLOCKED]: '9', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 9, gameBeaten: true }],
+    ['best times an array', { [KEY_BEST]: '[1,2]', [KEY_UNLOCKED]: '9', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 9, gameBeaten: true }],
+    ['best times a number', { [KEY_BEST]: '12', [KEY_UNLOCKED]: '9', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 9, gameBeaten: true }],
+    ['best times null', { [KEY_BEST]: 'null', [KEY_UNLOCKED]: '9', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 9, gameBeaten: true }],
+    ['a negative best time', { [KEY_BEST]: '{"0":-3,"2":7}', [KEY_UNLOCKED]: '4' }, { bestTimes: { 2: 7 }, unlockedLevel: 4, gameBeaten: false }],
+    ['a text best time', { [KEY_BEST]: '{"0":"9","1":5}', [KEY_UNLOCKED]: '4' }, { bestTimes: { 1: 5 }, unlockedLevel: 4, gameBeaten: false }],
+    ['a huge best time', { [KEY_BEST]: '{"0":1e308,"1":86400,"2":86400.5}', [KEY_UNLOCKED]: '9', [KEY_BEATEN]: 'true' }, { bestTimes: { 1: 86400 }, unlockedLevel: 9, gameBeaten: true }],
+    ['a key that is no level', { [KEY_BEST]: '{"15":3,"x":4,"-1":5,"14":6}', [KEY_UNLOCKED]: '9' }, { bestTimes: { 14: 6 }, unlockedLevel: 9, gameBeaten: false }],
     ['unlocked out of range', { [KEY_BEST]: '{"1":3}', [KEY_UNLOCKED]: '99', [KEY_BEATEN]: 'true' }, { bestTimes: { 1: 3 }, unlockedLevel: 0, gameBeaten: true }],
     ['unlocked not whole', { [KEY_UNLOCKED]: '2.5', [KEY_BEATEN]: 'true' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: true }],
     ['unlocked negative', { [KEY_UNLOCKED]: '-1' }, { bestTimes: {}, unlockedLevel: 0, gameBeaten: false }],
@@ -50,7 +54,7 @@ describe('stored progress', () => {
 
   it('puts the beaten look on the body at load', () => {
     localStorage.setItem(KEY_BEATEN, 'true');
-    loadProgress();
+    loadProgress(game);
     expect(document.body.classList.contains('game-beaten')).toBe(true);
   });
 });
@@ -61,7 +65,8 @@ describe('run end', () => {
     playing(0);
     game.crystalsCollected = 4;
     game.levelTimer = 31.25;
-    levelComplete();
+    levelComplete(game);
+    drain();
     expect(reports).toEqual([42]);
     expect(game.gameState).toBe('levelClear');
     expect(localStorage.getItem(KEY_UNLOCKED)).toBe('1');
@@ -72,7 +77,8 @@ describe('run end', () => {
     expect(document.getElementById('level-desc')!.textContent).toBe('Recovered 4 / 4 Crystals.');
     expect(game.canInteract).toBe(true);
     playing(1);
-    die();
+    die(game);
+    drain();
     expect(reports).toEqual([42]);
   });
 
@@ -85,7 +91,8 @@ describe('run end', () => {
     game.bestTimes = { 2: best };
     playing(2);
     game.levelTimer = time;
-    levelComplete();
+    levelComplete(game);
+    drain();
     expect(game.bestTimes['2']).toBe(record ? time : best);
   });
 
@@ -94,31 +101,37 @@ describe('run end', () => {
   ])('clearing level %i with %i unlocked leaves %i unlocked', (index, before, after) => {
     game.unlockedLevel = before;
     playing(index);
-    levelComplete();
+    levelComplete(game);
+    drain();
     expect(game.unlockedLevel).toBe(after);
   });
 
   it('reports 100 for a death on the throne and ignores a clear after it', () => {
     playing(9);
-    die();
+    die(game);
+    drain();
     expect(reports).toEqual([100]);
-    levelComplete();
+    levelComplete(game);
+    drain();
     expect(game.gameState).toBe('gameOver');
-    expect(claimScore()).toBe(100);
+    expect(claimScore(game)).toBe(100);
   });
 
   it('reports nothing without a host and never throws', () => {
     delete (globalThis as { AndroidGame?: unknown }).AndroidGame;
     playing(0);
-    expect(() => die()).not.toThrow();
+    expect(() => {
+      die(game);
+      drain();
+    }).not.toThrow();
     (globalThis as unknown as { AndroidGame: unknown }).AndroidGame = { onGameOver: () => { throw new Error('x'); } };
-    expect(() => pxClaim()).not.toThrow();
+    expect(() => pxClaim(game)).not.toThrow();
   });
 
   // Guards the mend: a double Resurrect or Proceed starts one load only.
   it.each([
-    ['Resurrect', () => die(), () => restartLevel(), 5, 5],
-    ['Proceed', () => levelComplete(), () => proceed(), 5, 6],
+    ['Resurrect', () => (die(game), drain()), () => restartLevel(page), 5, 5],
+    ['Proceed', () => (levelComplete(game), drain()), () => proceed(page), 5, 6],
   ] as const)('a double %s starts one load', (_l, end, press, index, next) => {
     let loads = 0;
     ui.performTransition = (cb) => cb?.();
@@ -143,10 +156,11 @@ describe('run end', () => {
     ui.showScreen = (k) => screens.push(k);
     ui.performTransition = (cb) => cb?.();
     playing(11);
-    levelComplete();
+    levelComplete(game);
+    drain();
     clock.advance(700);
     expect(document.getElementById('next-level-btn')!.textContent).toBe('Return [ENTER]');
-    proceed();
+    proceed(page);
     expect(screens).toEqual(['level', 'secret']);
     expect(game.gameState).toBe('start');
   });
@@ -161,10 +175,10 @@ describe('two-press reset', () => {
     game.gameBeaten = true;
     game.unlockedLevel = 6;
     document.body.classList.add('game-beaten');
-    pressResetProgress();
+    pressResetProgress(page);
     expect(label()).toBe('CONFIRM RESET?');
     clock.advance(2900);
-    pressResetProgress();
+    pressResetProgress(page);
     expect(label()).toBe('PROGRESS CLEARED!');
     expect(localStorage.getItem(KEY_BEST)).toBeNull();
     expect(localStorage.getItem(KEY_BEATEN)).toBeNull();
@@ -176,10 +190,10 @@ describe('two-press reset', () => {
 
   it('forgets the question after 3 s', () => {
     localStorage.setItem(KEY_BEST, '{"0":5}');
-    pressResetProgress();
+    pressResetProgress(page);
     clock.advance(3000);
     expect(label()).toBe('⚠ Reset Progress');
-    pressResetProgress();
+    pressResetProgress(page);
     expect(label()).toBe('CONFIRM RESET?');
     expect(localStorage.getItem(KEY_BEST)).toBe('{"0":5}');
   });
@@ -193,7 +207,8 @@ describe('run end edges', () => {
     game.canInteract = true;
     const screens: string[] = [];
     ui.showScreen = (k) => screens.push(k);
-    die();
+    die(game);
+    drain();
     clock.advance(1000);
     expect(game.gameState).toBe(state);
     expect(game.canInteract).toBe(true);
@@ -206,11 +221,12 @@ describe('run end edges', () => {
     const screens: string[] = [];
     ui.showScreen = (k) => screens.push(k);
     playing(2);
-    die();
+    die(game);
+    drain();
     expect(game.canInteract).toBe(false);
     clock.advance(799);
     expect([screens, game.canInteract]).toEqual([[], false]);
-    restartLevel();
+    restartLevel(page);
     clock.advance(1);
     expect([screens, game.canInteract]).toEqual([['gameOver'], true]);
   });
@@ -226,7 +242,8 @@ describe('run end edges', () => {
         cb?.();
       };
       playing(index);
-      levelComplete();
+      levelComplete(game);
+    drain();
       clock.advance(599);
       expect(order).toEqual([]);
       clock.advance(1);
@@ -242,7 +259,10 @@ describe('run end edges', () => {
     try {
       playing(3);
       game.levelTimer = 12;
-      expect(() => levelComplete()).not.toThrow();
+      expect(() => {
+        levelComplete(game);
+        drain();
+      }).not.toThrow();
       expect(game.unlockedLevel).toBe(4);
       expect(game.bestTimes['3']).toBe(12);
       clock.advance(600);

@@ -1,108 +1,16 @@
 // The page layer over the game canvas: overlay screens, HUD, transitions,
 // fullscreen, the attract view hook and every menu button's action.
+// The screen table, the bound page and the HUD visibility live in
+// screen-core.ts, which dialogue and level select share without a cycle.
 import './screens.css';
+import {
+  page, pageBound, bindScreens, screens, showScreen, isScreenShown, updateHUDVisibility, isIOS, isTouchDevice, byId,
+  type PixelPage, type ScreenKey, type AttractData,
+} from './screen-core.ts';
 import { triggerDialogue } from './dialogue.ts';
 import { populateCharSelect, populateLevelSelect, renderLevelMapCanvas, renderSelectedPreview, setupPreviewCanvas, wireLevelSelect } from './level-select.ts';
 import { initAudio, playAmbientMusic, playSound, stopAmbientMusic } from './sound.ts';
 import { emblemSVG, pixelSVG } from './story.ts';
-
-export type GameState = 'start' | 'dialogue' | 'playing' | 'paused' | 'levelClear' | 'gameOver' | 'victory';
-
-export interface HeroView {
-  id: string;
-  name: string;
-  role: string;
-  desc: string;
-  colorEye: string;
-  colorBand: string;
-  stats: { atk: number; spd: number; mag: number };
-}
-
-export interface LevelView {
-  name: string;
-  theme: string;
-  bgColors: readonly string[];
-  grid?: readonly string[];
-}
-
-export interface AttractData {
-  theme: string;
-  bgColors: readonly [string, string];
-  beaten: boolean;
-}
-
-/** What the screens need of the game's page state; main.ts implements it. */
-export interface PixelPage {
-  getState(): GameState;
-  setState(s: GameState): void;
-  getLevelIndex(): number;
-  setLevelIndex(i: number): void;
-  levels(): readonly LevelView[];
-  characters(): readonly HeroView[];
-  getSelectedCharacter(): HeroView;
-  setSelectedCharacter(h: HeroView): void;
-  applyCharacterStats(): void;
-  unlockedLevel(): number;
-  bestTime(index: number): number | undefined;
-  gameBeaten(): boolean;
-  hudCounts(): { crystals: number; totalCrystals: number; enemiesAlive: number; totalEnemies: number };
-  loadLevel(index: number): void;
-  clearHeldInput(): void;
-  restartFrameClock(): void;
-  resizeGameCanvas(): void;
-  buildAttractView(data: AttractData): void;
-}
-
-let bound: PixelPage | null = null;
-
-/** The bound page; modules of the screen layer call through it. */
-export function page(): PixelPage {
-  if (!bound) throw new Error('screens: page not bound');
-  return bound;
-}
-
-export function pageBound(): boolean {
-  return bound !== null;
-}
-
-export const screens = {
-  start: 'start-screen',
-  controls: 'controls-screen',
-  chapterSelect: 'chapter-select-screen',
-  chapter2: 'chapter-2-screen',
-  levelSelect: 'level-select-screen',
-  charSelect: 'char-select-screen',
-  secret: 'secret-screen',
-  pause: 'pause-screen',
-  level: 'level-screen',
-  gameOver: 'game-over-screen',
-  victory: 'victory-screen',
-} as const;
-
-export type ScreenKey = keyof typeof screens;
-
-const byId = (id: string): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(id));
-
-function isScreenKey(key: string): key is ScreenKey {
-  return Object.prototype.hasOwnProperty.call(screens, key);
-}
-
-export function showScreen(screenId: string): void {
-  for (const id of Object.values(screens)) byId(id)?.classList.add('hidden');
-  if (!isScreenKey(screenId)) return;
-  const el = byId(screens[screenId]);
-  if (!el) return;
-  el.classList.remove('hidden');
-  el.style.opacity = '0';
-  setTimeout(() => {
-    el.style.opacity = '1';
-  }, 10);
-}
-
-export function isScreenShown(key: string): boolean {
-  const el = isScreenKey(key) ? byId(screens[key]) : null;
-  return !!el && !el.classList.contains('hidden');
-}
 
 export function performTransition(actionCallback?: () => void): void {
   const overlay = byId('transition-screen');
@@ -114,34 +22,6 @@ export function performTransition(actionCallback?: () => void): void {
       setTimeout(() => overlay?.classList.remove('active'), 100);
     }
   }, 500);
-}
-
-const STATE_CLASSES = ['playing-state', 'dialogue-state', 'paused-state', 'menu-state'] as const;
-
-function setShown(el: HTMLElement | null, shown: boolean, cls: 'hidden' | 'visible'): void {
-  if (!el) return;
-  if (cls === 'hidden') el.classList.toggle('hidden', !shown);
-  else el.classList.toggle('visible', shown);
-}
-
-function touchControls(): HTMLElement | null {
-  return byId('mobile-controls') ?? byId('touch-controls');
-}
-
-export const THRONE_INDEX = 9;
-
-export function updateHUDVisibility(): void {
-  const state = page().getState();
-  const body = document.body;
-  body.classList.remove(...STATE_CLASSES);
-  body.classList.add(state === 'playing' ? 'playing-state' : state === 'dialogue' ? 'dialogue-state' : state === 'paused' ? 'paused-state' : 'menu-state');
-  const playing = state === 'playing';
-  const throne = page().getLevelIndex() === THRONE_INDEX;
-  setShown(byId('hud'), playing, 'hidden');
-  setShown(byId('standard-info'), !throne, 'hidden');
-  setShown(byId('boss-hud'), playing && throne, 'hidden');
-  setShown(byId('pause-btn-mobile'), playing, 'visible');
-  setShown(touchControls(), playing && isTouchDevice, 'visible');
 }
 
 function colour(el: HTMLElement, name: 'text-yellow' | 'text-green' | 'text-red'): void {
@@ -165,11 +45,6 @@ export function updateHUD(): void {
   enemiesEl.textContent = `Enemies: ${c.enemiesAlive}/${c.totalEnemies}`;
   colour(enemiesEl, c.enemiesAlive === 0 ? 'text-green' : 'text-red');
 }
-
-// Device facts, fixed at load.
-const nav: Partial<Navigator> = typeof navigator === 'undefined' ? {} : navigator;
-export const isIOS = /iPad|iPhone|iPod/.test(nav.userAgent ?? '') || (nav.platform === 'MacIntel' && (nav.maxTouchPoints ?? 0) > 1);
-export const isTouchDevice = (typeof window !== 'undefined' && 'ontouchstart' in window) || (nav.maxTouchPoints ?? 0) > 0;
 
 type FsDocument = Document & {
   webkitFullscreenEnabled?: boolean;
@@ -277,7 +152,7 @@ export function initMenuBackground(): void {
 }
 
 export function onResize(): void {
-  if (bound) bound.resizeGameCanvas();
+  if (pageBound()) page().resizeGameCanvas();
   if (!isScreenShown('levelSelect')) return;
   renderLevelMapCanvas();
   setupPreviewCanvas();
@@ -465,6 +340,9 @@ function wireMarkup(): void {
 
 /** Binds the game's page state and wires the menus; call once at start-up. */
 export function bindPage(p: PixelPage): void {
-  bound = p;
+  bindScreens(p);
   wireButtons();
 }
+
+export { page, pageBound, screens, showScreen, isScreenShown, updateHUDVisibility, isIOS, isTouchDevice };
+export type { GameState, HeroView, LevelView, AttractData, PixelPage, ScreenKey } from './screen-core.ts';

@@ -1,5 +1,5 @@
-// The two seams of the game logic: randomness and time. The page uses the
-// platform's sources; Node tests swap in a seeded generator and a manual clock.
+// Time and random sources handed to the game: the page's own, and the
+// seeded and manual ones that tests and tools use.
 
 export interface Clock {
   now(): number;
@@ -7,30 +7,12 @@ export interface Clock {
   cancel(handle: unknown): void;
 }
 
-export const seams: { random: () => number; clock: Clock } = {
-  random: () => Math.random(),
-  clock: {
-    now: () => performance.now(),
-    after: (ms, fn) => setTimeout(fn, ms),
-    cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
+/** The page's clock: performance.now and setTimeout. */
+export const platformClock: Clock = {
+  now: () => performance.now(),
+  after: (ms, fn) => setTimeout(fn, ms),
+  cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
-
-export function random(): number {
-  return seams.random();
-}
-
-export function now(): number {
-  return seams.clock.now();
-}
-
-export function after(ms: number, fn: () => void): unknown {
-  return seams.clock.after(ms, fn);
-}
-
-export function cancelTimer(handle: unknown): void {
-  if (handle !== undefined && handle !== null) seams.clock.cancel(handle);
-}
 
 /** 32-bit linear congruential generator, for tests and replays. */
 export function lcg(start: number): () => number {

@@ -1,12 +1,14 @@
-// Fixed-step driver over the real game steps, for tests and the route
-// recorder: held inputs per frame, press flags as the key handler sets them.
-import { game } from './state.ts';
-import { update } from './update.ts';
+// Step driver over the real game steps, for tests and the route recorder:
+// held inputs per step, press flags as the key handler sets them.
+import type { Game } from './state.ts';
+import type { Page } from './ui.ts';
+import { stepPage, STEP_SEC } from './step.ts';
 import { buildLevel } from './loader.ts';
 import { applyCharacterStats, characters } from './player.ts';
 import { resetGame } from './setup.ts';
 
-export const DT = 1 / 60;
+/** The page's fixed step. */
+export const DT = STEP_SEC;
 
 /** Input bits of one frame. */
 export const L = 1;
@@ -14,28 +16,28 @@ export const R = 2;
 export const J = 4;
 export const D = 8;
 
-export function stepFrame(input: number, dt = DT): void {
+/** Holds the inputs of one step as the key handler would, then runs the step. */
+export function stepFrame(page: Page, input: number, dt = DT): void {
+  const g = page.game;
   const up = (input & J) !== 0;
   const dash = (input & D) !== 0;
-  if (up && !game.keys.up) game.jumpPressedThisFrame = true;
-  if (dash && !game.keys.dash) game.dashPressedThisFrame = true;
-  game.keys.left = (input & L) !== 0;
-  game.keys.right = (input & R) !== 0;
-  game.keys.up = up;
-  game.keys.dash = dash;
-  update(dt);
-  game.jumpPressedThisFrame = false;
-  game.dashPressedThisFrame = false;
+  if (up && !g.keys.up) g.jumpPressedThisFrame = true;
+  if (dash && !g.keys.dash) g.dashPressedThisFrame = true;
+  g.keys.left = (input & L) !== 0;
+  g.keys.right = (input & R) !== 0;
+  g.keys.up = up;
+  g.keys.dash = dash;
+  stepPage(page, dt);
 }
 
 /** Starts a level in play at once (the loader's work without its wait). */
-export function startLevel(index: number, heroIndex: number): void {
-  resetGame();
-  game.selectedCharacter = characters[heroIndex]!;
-  applyCharacterStats();
-  game.currentLevelIndex = index;
-  buildLevel(index);
-  game.gameState = 'playing';
+export function startLevel(g: Game, index: number, heroIndex: number): void {
+  resetGame(g);
+  g.selectedCharacter = characters[heroIndex]!;
+  applyCharacterStats(g);
+  g.currentLevelIndex = index;
+  buildLevel(g, index);
+  g.gameState = 'playing';
 }
 
 /** Run-length text of per-frame inputs: "<hex input><count>" pairs joined by spaces. */
@@ -68,8 +70,7 @@ export interface Snapshot {
   data: string;
 }
 
-export function snapshot(): Snapshot {
-  const g = game;
+export function snapshot(g: Game): Snapshot {
   return {
     data: JSON.stringify({
       player: g.player, enemies: g.enemies, interactables: g.interactables, projectiles: g.projectiles, boss: g.boss,
@@ -79,9 +80,10 @@ export function snapshot(): Snapshot {
   };
 }
 
-export function restore(s: Snapshot): void {
-  Object.assign(game, JSON.parse(s.data));
-  game.particles = [];
-  game.shockwaves = [];
-  game.floatingTexts = [];
+export function restore(g: Game, s: Snapshot): void {
+  Object.assign(g, JSON.parse(s.data));
+  g.particles = [];
+  g.shockwaves = [];
+  g.floatingTexts = [];
+  g.events = [];
 }

@@ -1,7 +1,8 @@
 // The page's only sound: eight short synthesised effects, one oscillator and
 // one gain envelope each. There is no music; its hooks stay silent.
 
-export type SoundName = 'jump' | 'dash' | 'crystal' | 'bounce' | 'die' | 'blip' | 'stomp' | 'enemyDie';
+import type { SoundName } from './sound-names.ts';
+export type { SoundName };
 
 /** One scheduled value: set at t + at, or ramped to v by t + at. */
 export interface EnvStep {

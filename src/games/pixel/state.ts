@@ -1,6 +1,9 @@
-// Page-level state of the Brannoch page: one record that every step reads and
-// writes, plus the two geometry helpers that every moving thing uses.
+// The Brannoch game record, typed by role (world, effects, input, progress,
+// loop), the events its rule steps raise, and the geometry helpers that every
+// moving thing uses. Nothing here is module state: `createGame` (setup.ts)
+// makes a fresh record, so two games can run side by side.
 import type { Hero, Player } from './player.ts';
+import type { SoundName } from './sound-names.ts';
 
 export const TILE_SIZE = 32;
 export const GAME_HEIGHT = 360;
@@ -30,6 +33,9 @@ export interface Enemy {
   type: 'slime' | 'bat' | 'spitter';
   x: number;
   y: number;
+  /** Position at the start of the last rules step, for interpolated drawing. */
+  prevX: number;
+  prevY: number;
   width: number;
   height: number;
   vx: number;
@@ -63,6 +69,8 @@ export interface Boss {
   maxHp: number;
   x: number;
   y: number;
+  prevX: number;
+  prevY: number;
   timer: number;
   textTimer: number;
   currentText: string;
@@ -79,6 +87,8 @@ export interface Particle {
   life: number;
   decay: number;
   color: string;
+  /** The colour as "r,g,b", converted once at creation; absent for dash sparks. */
+  colorRgb?: string;
   size: number;
 }
 
@@ -96,6 +106,9 @@ export interface FloatingText {
   y: number;
   color: string;
   life: number;
+  maxLife: number;
+  /** Rise speed, px/s (negative is up). */
+  vy: number;
 }
 
 export interface Mote {
@@ -126,6 +139,9 @@ export interface Flake {
 export interface Camera {
   x: number;
   y: number;
+  /** Position at the start of the last rules step, for interpolated drawing. */
+  prevX: number;
+  prevY: number;
   targetX: number;
   targetY: number;
   currentLookAhead: number;
@@ -135,8 +151,23 @@ export interface Camera {
 
 export type Action = 'left' | 'right' | 'up' | 'dash';
 
-export interface Game {
+/**
+ * What a rules step asks of the page instead of calling screens, sound,
+ * storage or the host itself; `main` drains the list after every step.
+ */
+export type GameEvent =
+  | { type: 'sound'; name: SoundName }
+  /** The run ended by a death (the state is already `gameOver`). */
+  | { type: 'died' }
+  /** The goal was reached (the state is already `levelClear`, progress updated). */
+  | { type: 'cleared'; index: number; timeSec: number; crystals: number; total: number; record: boolean; unlockChanged: boolean }
+  /** The boss finished dying; the ending follows 2.5 s later. */
+  | { type: 'bossDefeated' };
+
+/** Everything that plays: grid, figures, items, timers. Moved only by rules steps. */
+export interface World {
   gameState: GameState;
+  /** Logical view width in px (the loader and camera clamp to it). */
   gameWidth: number;
   mapWidth: number;
   mapHeight: number;
@@ -144,10 +175,10 @@ export interface Game {
   crystalsCollected: number;
   totalCrystalsInLevel: number;
   totalEnemiesInLevel: number;
+  /** Seconds of play in the current run. */
   levelTimer: number;
+  /** Running clock of the page in seconds: the sum of every rules step. */
   floatingTime: number;
-  lastTime: number;
-  animationFrameId: number | null;
   camera: Camera;
   menuPanDir: number;
   mapGrid: number[][];
@@ -155,38 +186,73 @@ export interface Game {
   enemies: Enemy[];
   projectiles: Orb[];
   boss: Boss | null;
+  canInteract: boolean;
+  selectedCharacter: Hero;
+  player: Player;
+  /** The rules' own random source: nothing drawn or heard takes from it. */
+  random: () => number;
+  events: GameEvent[];
+}
+
+/** What is only seen: bursts, rings, weather, motes, texts, shake and flash. */
+export interface Effects {
   particles: Particle[];
   ambientParticles: Mote[];
   weatherParticles: Flake[];
   floatingTexts: FloatingText[];
   shockwaves: Shockwave[];
+  /** Shake strength, counted down by 1 per second. */
   screenShake: number;
+  /** Red edge flash, 0..1, counted down by 2 per second. */
   damageFlash: number;
-  canInteract: boolean;
+  /** Random source of the effects alone (bursts, motes, weather, shake). */
+  fxRandom: () => number;
+}
+
+export interface InputState {
   keys: Record<Action, boolean>;
   jumpPressedThisFrame: boolean;
   dashPressedThisFrame: boolean;
-  selectedCharacter: Hero;
-  player: Player;
-  bestTimes: Record<string, number>;
-  unlockedLevel: number;
-  gameBeaten: boolean;
   customKeys: Record<Action, string | null>;
   isRemapping: boolean;
   remapAction: Action | null;
 }
 
-export function makeCamera(): Camera {
-  return { x: 0, y: 0, targetX: 0, targetY: 0, currentLookAhead: 0, zoom: 1, targetZoom: 1 };
+export interface ProgressState {
+  bestTimes: Record<string, number>;
+  unlockedLevel: number;
+  gameBeaten: boolean;
 }
 
-// Filled by resetGame (player.ts supplies the hero and the player record).
-export const game = {} as Game;
+export interface LoopState {
+  /** Timestamp (ms) of the last frame. */
+  lastTime: number;
+  animationFrameId: number | null;
+  /** Frame time not yet spent on rules steps, in seconds. */
+  accumulatorSec: number;
+}
 
-export function getTile(x: number, y: number): number {
+export type Game = World & Effects & InputState & ProgressState & LoopState;
+
+export function makeCamera(): Camera {
+  return { x: 0, y: 0, prevX: 0, prevY: 0, targetX: 0, targetY: 0, currentLookAhead: 0, zoom: 1, targetZoom: 1 };
+}
+
+/** Raises an event for the page to handle after the step. */
+export function emit(g: Pick<World, 'events'>, ev: GameEvent): void {
+  g.events.push(ev);
+}
+
+export function emitSound(g: Pick<World, 'events'>, name: SoundName): void {
+  g.events.push({ type: 'sound', name });
+}
+
+type Grid = Pick<World, 'mapGrid'>;
+
+export function getTile(g: Grid, x: number, y: number): number {
   const col = Math.floor(x / TILE_SIZE);
   const row = Math.floor(y / TILE_SIZE);
-  const grid = game.mapGrid;
+  const grid = g.mapGrid;
   const first = grid[0];
   if (row < 0 || row >= grid.length || !first || col < 0 || col >= first.length) return 1;
   return grid[row]?.[col] === 1 ? 1 : 0;
@@ -197,9 +263,9 @@ export function getTile(x: number, y: number): number {
  * bottom are open, so a fall through a pit leaves the level instead of
  * landing on an invisible floor.
  */
-export function getPlayerTile(x: number, y: number): number {
-  if (Math.floor(y / TILE_SIZE) >= game.mapGrid.length) return 0;
-  return getTile(x, y);
+export function getPlayerTile(g: Grid, x: number, y: number): number {
+  if (Math.floor(y / TILE_SIZE) >= g.mapGrid.length) return 0;
+  return getTile(g, x, y);
 }
 
 function boxW(b: Box): number {

@@ -1,9 +1,12 @@
-// The seam to the screens, dialogue, level-select and sound modules. main.ts
-// fills it from whichever of them are present; until then the defaults keep
-// the game flowing (a dialogue ends at once, a transition just waits 500 ms).
-import { after } from './seams.ts';
+// The explicit wiring between the game and the page around it: one typed
+// record of the screens, dialogue, level-select, sound, view and clock
+// functions, built by main.ts from static imports (a renamed function is a
+// type error, not a silent no-op). `quietWiring` is the stand-in for tests
+// and tools: a dialogue ends at once, a transition just waits 500 ms.
+import type { Game } from './state.ts';
+import type { Clock } from './seams.ts';
 
-export interface Ui {
+export interface Wiring {
   showScreen(key: string): void;
   performTransition(cb?: () => void): void;
   updateHUDVisibility(): void;
@@ -21,52 +24,59 @@ export interface Ui {
   stopAmbientMusic(): void;
   haltAudio(): void;
   isTouchDevice(): boolean;
+  /** Draws one frame at once (the death handler's extra frame). */
+  draw(): void;
+  /** Paints the grid in use and the backdrop of the given look. */
+  paintMap(theme: string, bgColors: readonly string[]): void;
+  /** Refits the logical canvas to its container. */
+  resize(): void;
+  /** Starts the frame loop unless it runs. */
+  startLoop(): void;
+  /** Page clock in ms, and its timers. */
+  now(): number;
+  after(ms: number, fn: () => void): unknown;
+  cancel(handle: unknown): void;
+}
+
+/** A game and the page it is wired into. */
+export interface Page {
+  game: Game;
+  wire: Wiring;
 }
 
 function noop(): void {}
 
-export const defaultUi: Ui = {
-  showScreen: noop,
-  performTransition: (cb) => {
-    after(500, () => cb?.());
-  },
-  updateHUDVisibility: noop,
-  updateHUD: noop,
-  initMenuBackground: noop,
-  isScreenShown: () => false,
-  setBadgeText: noop,
-  triggerDialogue: (_key, cb) => cb?.(),
-  advanceDialogue: noop,
-  updateDialogue: noop,
-  populateLevelSelect: noop,
-  initAudio: noop,
-  playSound: noop,
-  playAmbientMusic: noop,
-  stopAmbientMusic: noop,
-  haltAudio: noop,
-  isTouchDevice: () => false,
-};
-
-export const ui: Ui = { ...defaultUi };
-
-export function resetUi(): void {
-  Object.assign(ui, defaultUi);
-}
-
-/** Takes every function of the loaded modules whose name the seam knows. */
-export function installUi(modules: Record<string, unknown>[]): void {
-  for (const mod of modules) {
-    if (typeof mod !== 'object' || mod === null) continue;
-    const rec = mod as Record<string, unknown>;
-    for (const name of Object.keys(defaultUi) as (keyof Ui)[]) {
-      const value = rec[name];
-      if (typeof value === 'function') {
-        (ui as unknown as Record<string, unknown>)[name] = value;
-      } else if (name === 'isTouchDevice' && typeof value === 'boolean') {
-        ui.isTouchDevice = () => value;
-      }
-    }
-  }
+export function quietWiring(clock: Clock): Wiring {
+  return {
+    showScreen: noop,
+    performTransition: (cb) => {
+      clock.after(500, () => cb?.());
+    },
+    updateHUDVisibility: noop,
+    updateHUD: noop,
+    initMenuBackground: noop,
+    isScreenShown: () => false,
+    setBadgeText: noop,
+    triggerDialogue: (_key, cb) => cb?.(),
+    advanceDialogue: noop,
+    updateDialogue: noop,
+    populateLevelSelect: noop,
+    initAudio: noop,
+    playSound: noop,
+    playAmbientMusic: noop,
+    stopAmbientMusic: noop,
+    haltAudio: noop,
+    isTouchDevice: () => false,
+    draw: noop,
+    paintMap: noop,
+    resize: noop,
+    startLoop: noop,
+    now: () => clock.now(),
+    after: (ms, fn) => clock.after(ms, fn),
+    cancel: (handle) => {
+      if (handle !== undefined && handle !== null) clock.cancel(handle);
+    },
+  };
 }
 
 /** Sets an element's text when it exists. */
@@ -80,11 +90,3 @@ export function byId(id: string): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   return document.getElementById(id);
 }
-
-/** Hooks of the drawing side, set by main.ts when a canvas exists. */
-export const view: { draw: () => void; paintMap: (theme: string, bgColors: readonly string[]) => void; resize: () => void; startLoop: () => void } = {
-  draw: () => {},
-  paintMap: () => {},
-  resize: () => {},
-  startLoop: () => {},
-};

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { game } from './state.ts';
 import { buildLevel } from './loader.ts';
-import { update } from './update.ts';
-import { ui } from './ui.ts';
-import { freshGame } from './test-setup.ts';
+import { stepPage } from './step.ts';
+import { freshGame, game, ui, page, drain } from './test-setup.ts';
 
 beforeEach(() => {
   freshGame();
   game.currentLevelIndex = 6;
-  buildLevel(6);
+  buildLevel(game, 6);
 });
 
 function orb(): { x: number } {
@@ -33,7 +31,7 @@ describe('update by state', () => {
     p.y -= 40;
     const y0 = p.y;
     const t0 = game.floatingTime;
-    update(0.05);
+    stepPage(page, 0.05);
     expect(p.y !== y0).toBe(playerMoves);
     expect(o.x !== 900).toBe(orbsMove);
     expect(game.levelTimer > 0).toBe(timerRuns);
@@ -44,9 +42,9 @@ describe('update by state', () => {
     const steps: number[] = [];
     ui.updateDialogue = (dt) => steps.push(dt);
     game.gameState = 'dialogue';
-    update(0.02);
+    stepPage(page, 0.02);
     game.gameState = 'playing';
-    update(0.02);
+    stepPage(page, 0.02);
     expect(steps).toEqual([0.02]);
   });
 
@@ -54,10 +52,10 @@ describe('update by state', () => {
     game.gameState = 'start';
     game.gameWidth = 640;
     game.camera.x = game.mapWidth - 640 - 0.5;
-    update(0.05);
+    stepPage(page, 0.05);
     expect(game.camera.x).toBeGreaterThan(game.mapWidth - 640);
     expect(game.menuPanDir).toBe(-1);
-    update(0.05);
+    stepPage(page, 0.05);
     expect(game.camera.x).toBeLessThan(game.mapWidth - 640);
   });
 
@@ -71,7 +69,7 @@ describe('update by state', () => {
     const p = game.player;
     p.y -= 40;
     const y0 = p.y;
-    update(0.05);
+    stepPage(page, 0.05);
     expect(game.camera.x).toBeCloseTo(101, 10);
     expect([p.y, o.x, game.levelTimer]).toEqual([y0, 900, 0]);
   });
@@ -79,7 +77,7 @@ describe('update by state', () => {
   it('fades the damage flash in every state', () => {
     game.gameState = 'paused';
     game.damageFlash = 1;
-    update(0.1);
+    stepPage(page, 0.1);
     expect(game.damageFlash).toBeCloseTo(0.8, 10);
   });
 });

@@ -454,7 +454,7 @@ const DRESS: readonly Dress[] = [
 ];
 
 /** A standing figure in a long coat, three-quarter view, painted large in the foreground. */
-function figure(c: Ctx, cx: number, foot: number, height: number, dress: Dress, light: Rgb, rng: Random): void {
+function figure(c: Ctx, cx: number, foot: number, height: number, dress: Dress, light: Rgb): void {
   const u = height / 100;
   const coat = dress.coat;
   const dark = mixRgb(coat, [0, 0, 0], 0.45);
@@ -529,38 +529,26 @@ function figure(c: Ctx, cx: number, foot: number, height: number, dress: Dress, 
   }
   // What the figure carries.
   if (dress.carries === 'rifle') {
-    c.strokeStyle = rgba([54, 38, 26], 1);
-    c.lineWidth = 3 * u;
-    c.beginPath();
-    c.moveTo(cx + 19 * u, foot - 40 * u);
-    c.lineTo(cx + 28 * u, foot - 118 * u);
-    c.stroke();
-    c.strokeStyle = rgba([30, 30, 30], 1);
-    c.lineWidth = 1.6 * u;
-    c.beginPath();
-    c.moveTo(cx + 26 * u, foot - 100 * u);
-    c.lineTo(cx + 29 * u, foot - 128 * u);
-    c.stroke();
+    stroke(c, [54, 38, 26], 3 * u, cx + 19 * u, foot - 40 * u, cx + 28 * u, foot - 118 * u);
+    stroke(c, [30, 30, 30], 1.6 * u, cx + 26 * u, foot - 100 * u, cx + 29 * u, foot - 128 * u);
   } else if (dress.carries === 'radio') {
     c.fillStyle = rgba([52, 58, 50], 1);
     c.fillRect(cx - 30 * u, foot - 62 * u, 16 * u, 22 * u);
-    c.strokeStyle = rgba([40, 40, 40], 1);
-    c.lineWidth = 1.2 * u;
-    c.beginPath();
-    c.moveTo(cx - 26 * u, foot - 62 * u);
-    c.lineTo(cx - 34 * u, foot - 112 * u);
-    c.stroke();
+    stroke(c, [40, 40, 40], 1.2 * u, cx - 26 * u, foot - 62 * u, cx - 34 * u, foot - 112 * u);
   } else if (dress.carries === 'satchel') {
     c.fillStyle = rgba([120, 96, 62], 1);
     c.fillRect(cx + 12 * u, foot - 52 * u, 16 * u, 14 * u);
-    c.strokeStyle = rgba([90, 70, 46], 1);
-    c.lineWidth = 2 * u;
-    c.beginPath();
-    c.moveTo(cx - 12 * u, foot - 82 * u);
-    c.lineTo(cx + 20 * u, foot - 50 * u);
-    c.stroke();
+    stroke(c, [90, 70, 46], 2 * u, cx - 12 * u, foot - 82 * u, cx + 20 * u, foot - 50 * u);
   }
-  void rng;
+}
+
+function stroke(c: Ctx, color: Rgb, width: number, x0: number, y0: number, x1: number, y1: number): void {
+  c.strokeStyle = rgba(color, 1);
+  c.lineWidth = width;
+  c.beginPath();
+  c.moveTo(x0, y0);
+  c.lineTo(x1, y1);
+  c.stroke();
 }
 
 export function storyCard(mission: MissionRecord): Out {
@@ -580,7 +568,7 @@ export function storyCard(mission: MissionRecord): Out {
   const dress = DRESS[(mission.ordinal * 3 + mission.index) % DRESS.length]!;
   const snowCoat: Dress = mission.chapter === 2 ? { ...dress, cap: 'fur' } : dress;
   const side = mission.index % 2 === 0 ? 0.36 : 0.64;
-  figure(c, w * (side + (rng() - 0.5) * 0.06), h * 0.93, h * (0.54 + rng() * 0.06), snowCoat, scene.palette.light, rng);
+  figure(c, w * (side + (rng() - 0.5) * 0.06), h * 0.93, h * (0.54 + rng() * 0.06), snowCoat, scene.palette.light);
   grain(c, w, h, rng);
   // The card's frame: a dark border with a thin gold line.
   c.strokeStyle = 'rgba(20,16,12,0.9)';

@@ -402,6 +402,20 @@ describe('pending resend', () => {
     expect(ctx.host.calls).toEqual([]);
   });
 
+  // Guards the start-up notice naming the run's score as the journey score when the reply has no profile.
+  it.each([
+    ['with a profile', { score: 900, improved: true, best: 900, profile: { score: 4200, season: 'S3', best: [] } }, `${MESSAGES.synced}4200`],
+    ['without a profile', { score: 900, improved: true, best: 900, profile: 'none' }, MESSAGES.syncedPlain],
+  ])('tells of a start-up resend %s', async (_name, data, note) => {
+    const ctx = setup();
+    stored(ctx);
+    ctx.host.behaviour.finish = { kind: 'data', data };
+    const notes: string[] = [];
+    await serveUntil(ctx.host, ctx.client.retryPending((m) => notes.push(m)));
+    expect(notes).toEqual([note]);
+    expect(ctx.storage.map.has(PENDING_KEY)).toBe(false);
+  });
+
   it('sends nothing without the bridge, and start-up failures stay silent', async () => {
     const ctx = setup({ host: false });
     stored(ctx);

@@ -26,6 +26,7 @@ export const MESSAGES = {
   badReply: '服务器返回的数据无法识别，请稍后重试。',
   hostFailed: '计分服务暂时不可用，请稍后重试。',
   synced: '上次战绩已校验并同步，征程分 ',
+  syncedPlain: '上次战绩已校验并同步。',
 } as const;
 
 /** Words of a resend refusal that mean the run is gone for good, so its record is dropped. */
@@ -431,7 +432,8 @@ export function createCompetition(deps: CompetitionDeps): Competition {
     async retryPending(notify) {
       try {
         const reply = await syncPending();
-        if (reply) notify(MESSAGES.synced + String(reply.profile?.score ?? reply.score));
+        // Without a usable profile there is no journey score to name; the run's own score is not one.
+        if (reply) notify(reply.profile ? MESSAGES.synced + String(reply.profile.score) : MESSAGES.syncedPlain);
       } catch {
         // Silent at start-up: the record stays for the next scored start.
       }

@@ -7,6 +7,7 @@
 // Time, storage, the bridge's window and the web fallback's fetch are passed
 // in, so tests can drive a whole exchange without a page.
 import { escapeHtml } from '../../lib/escape.ts';
+import { readText, removeKey, writeText } from '../../lib/storage.ts';
 import { PROVINCES } from './narrative.ts';
 
 export const REPLY_TIMEOUT_MS = 20_000;
@@ -493,4 +494,18 @@ export function regionFormMarkup(current: string): string {
     `<div class="dialog-actions"><button type="button" id="region-back">${t.back}</button>` +
     `<button type="button" class="primary" id="region-save">${t.confirm}</button></div>`
   );
+}
+
+// ---- page binding -------------------------------------------------------------
+
+/** The client as the page mounts it: the window, its timers, guarded storage and the same-origin fetch. */
+export function pageCompetition(onProfile?: (profile: Profile | null) => void): Competition {
+  return createCompetition({
+    target: window as unknown as Record<string, unknown>,
+    setTimer: (run, ms) => window.setTimeout(run, ms),
+    clearTimer: (handle) => window.clearTimeout(handle as number),
+    storage: { read: readText, write: writeText, remove: (key) => void removeKey(key) },
+    getJson: fetchJson,
+    ...(onProfile ? { onProfile } : {}),
+  });
 }

@@ -76,6 +76,17 @@ function path(c: Context2D, points: readonly Pt[]): void {
   c.closePath();
 }
 
+/** Fills and outlines the current path, then adds a plain band (fuse cap or shell band). */
+function body(c: Context2D, fill: string, outline: string, width: number, band: string, [x, y, w, h]: readonly [number, number, number, number]): void {
+  c.fillStyle = fill;
+  c.fill();
+  c.strokeStyle = outline;
+  c.lineWidth = width;
+  c.stroke();
+  c.fillStyle = band;
+  c.fillRect(x, y, w, h);
+}
+
 /** Draws a special shot and returns true; returns false, drawing nothing, for tracers and the mortar. */
 export function drawSpecialShot(c: Context2D, r: ArsenalView, shot: ShotRecord, now: number): boolean {
   const kind = shot.type;
@@ -120,13 +131,7 @@ export function drawSpecialShot(c: Context2D, r: ArsenalView, shot: ShotRecord, 
     c.rotate(8 * t);
     c.beginPath();
     c.roundRect(-3 * s, -5 * s, 6 * s, 10 * s, 2 * s);
-    c.fillStyle = '#627b50';
-    c.fill();
-    c.strokeStyle = '#d2c08a';
-    c.lineWidth = 0.7 * s;
-    c.stroke();
-    c.fillStyle = '#d0a96b';
-    c.fillRect(-1 * s, -7 * s, 2 * s, 3 * s);
+    body(c, '#627b50', '#d2c08a', 0.7 * s, '#d0a96b', [-1 * s, -7 * s, 2 * s, 3 * s]);
   } else {
     const L = (kind === 'howitzer' ? 28 : 22) * s;
     const cos = Math.cos(at.heading);
@@ -140,13 +145,7 @@ export function drawSpecialShot(c: Context2D, r: ArsenalView, shot: ShotRecord, 
     c.translate(at.x, at.y);
     c.rotate(at.heading);
     path(c, [[0.6 * L, 0], [0.25 * L, -3 * s], [-0.6 * L, -3 * s], [-0.6 * L, 3 * s], [0.25 * L, 3 * s]]);
-    c.fillStyle = '#b1ae7c';
-    c.fill();
-    c.strokeStyle = '#253c2b';
-    c.lineWidth = 0.8 * s;
-    c.stroke();
-    c.fillStyle = '#e8d39c';
-    c.fillRect(-0.3 * L, -3 * s, 2 * s, 6 * s);
+    body(c, '#b1ae7c', '#253c2b', 0.8 * s, '#e8d39c', [-0.3 * L, -3 * s, 2 * s, 6 * s]);
   }
   c.restore();
   return true;

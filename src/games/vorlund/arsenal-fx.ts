@@ -70,6 +70,26 @@ export function shotProgress(shot: ShotRecord, now: number): number {
 
 type Pt = readonly [number, number];
 
+const GRADIENTS = new WeakMap<object, Map<string, CanvasGradient>>();
+const GRADIENTS_PER_CONTEXT = 256;
+
+/**
+ * A gradient of the context made once per key: glows and streaks are drawn
+ * about the origin of a moved frame, with their opacity as globalAlpha, so one
+ * gradient per size serves every frame (making them anew is what costs).
+ */
+export function cachedGradient(c: Context2D, key: string, make: () => CanvasGradient): CanvasGradient {
+  let map = GRADIENTS.get(c);
+  if (!map) GRADIENTS.set(c, (map = new Map()));
+  let gradient = map.get(key);
+  if (!gradient) {
+    if (map.size >= GRADIENTS_PER_CONTEXT) map.clear();
+    gradient = make();
+    map.set(key, gradient);
+  }
+  return gradient;
+}
+
 function path(c: Context2D, points: readonly Pt[]): void {
   c.beginPath();
   points.forEach(([x, y], i) => (i === 0 ? c.moveTo(x, y) : c.lineTo(x, y)));
@@ -107,18 +127,23 @@ export function drawSpecialShot(c: Context2D, r: ArsenalView, shot: ShotRecord, 
     c.stroke();
   } else if (kind === 'flame') {
     c.globalCompositeOperation = 'screen';
-    const alpha = 0.65 * (1 - t);
+    // Both coloured stops carry the same opacity, so it goes to globalAlpha.
+    c.globalAlpha = 0.65 * (1 - t);
     for (let i = 0; i < 18; i++) {
       const q = i / 18;
       const x = shot.from.x + (shot.to.x - shot.from.x) * q;
       const y = shot.from.y + (shot.to.y - shot.from.y) * q + Math.sin(29 * now + 2 * i) * 7 * q * s;
       const radius = (3 + q * (9 + 2 * shot.tier)) * s;
-      const glow = c.createRadialGradient(x, y, 0, x, y, radius);
-      glow.addColorStop(0, `rgba(255,235,159,${alpha})`);
-      glow.addColorStop(0.35, `rgba(255,162,54,${alpha})`);
-      glow.addColorStop(1, '#dc542000');
-      c.fillStyle = glow;
-      c.fillRect(x - radius, y - radius, 2 * radius, 2 * radius);
+      c.fillStyle = cachedGradient(c, `flame ${radius}`, () => {
+        const glow = c.createRadialGradient(0, 0, 0, 0, 0, radius);
+        glow.addColorStop(0, 'rgba(255,235,159,1)');
+        glow.addColorStop(0.35, 'rgba(255,162,54,1)');
+        glow.addColorStop(1, '#dc542000');
+        return glow;
+      });
+      c.translate(x, y);
+      c.fillRect(-radius, -radius, 2 * radius, 2 * radius);
+      c.translate(-x, -y);
     }
   } else if (kind === 'mine') {
     c.strokeStyle = `rgba(238,205,126,${1 - t})`;

@@ -5,7 +5,7 @@
 // value comes from a generator of its own seeded by the effect's id, so the
 // battle replays the same whatever is drawn.
 import { arsenalMuzzle, WEAPONS } from './arsenal.ts';
-import { clamp01, drawSpecialShot, drawSupport, flightAt, isArc, isShell, type ArsenalView, type Point, type ShotRecord, type SupportRecord } from './arsenal-fx.ts';
+import { cachedGradient, clamp01, drawSpecialShot, drawSupport, flightAt, isArc, isShell, type ArsenalView, type Point, type ShotRecord, type SupportRecord } from './arsenal-fx.ts';
 import { tank, type ArtView, type Context2D } from './battle-art.ts';
 import { random } from './battle-model.ts';
 
@@ -497,14 +497,20 @@ export class CombatFX {
   /** A warm glow around (x, y), added in screen blend mode. */
   light(c: Context2D, x: number, y: number, radius: number, alpha: number): void {
     if (!(alpha > 0) || !(radius > 0)) return;
-    const glow = c.createRadialGradient(x, y, 0, x, y, radius);
-    glow.addColorStop(0, `rgba(255,226,151,${alpha})`);
-    glow.addColorStop(0.3, `rgba(255,154,54,${0.35 * alpha})`);
-    glow.addColorStop(1, '#ff8c2400');
+    // Every stop scales with alpha, so one gradient per radius serves at globalAlpha = alpha.
+    const glow = cachedGradient(c, `light ${radius}`, () => {
+      const g = c.createRadialGradient(0, 0, 0, 0, 0, radius);
+      g.addColorStop(0, 'rgba(255,226,151,1)');
+      g.addColorStop(0.3, 'rgba(255,154,54,0.35)');
+      g.addColorStop(1, '#ff8c2400');
+      return g;
+    });
     c.save();
     c.globalCompositeOperation = 'screen';
+    c.globalAlpha = Math.min(1, alpha);
+    c.translate(x, y);
     c.fillStyle = glow;
-    c.fillRect(x - radius, y - radius, 2 * radius, 2 * radius);
+    c.fillRect(-radius, -radius, 2 * radius, 2 * radius);
     c.restore();
   }
 
@@ -530,10 +536,13 @@ export class CombatFX {
     c.save();
     c.translate(at.x, at.y);
     c.rotate(at.heading);
-    const streak = c.createLinearGradient(-L * s, 0, 0, 0);
-    streak.addColorStop(0, '#c68c3600');
-    streak.addColorStop(0.5, '#d8ad5c50');
-    streak.addColorStop(1, '#fff1b9c9');
+    const streak = cachedGradient(c, `tracer ${L * s}`, () => {
+      const g = c.createLinearGradient(-L * s, 0, 0, 0);
+      g.addColorStop(0, '#c68c3600');
+      g.addColorStop(0.5, '#d8ad5c50');
+      g.addColorStop(1, '#fff1b9c9');
+      return g;
+    });
     c.beginPath();
     c.moveTo(-L * s, -1.1 * s);
     c.lineTo(2 * s, -1.8 * s);

@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordBitmaps } from './art-fakes.ts';
 import { CAPS, CombatFX, shotLife, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
 import { CombatFX as ReExported } from './combat-fx.ts';
 import { random } from './battle-model.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
+
+// The wrecks are the tank artwork, which bakes its parts into bitmaps: recording ones here.
+let bitmaps: ReturnType<typeof recordBitmaps>;
+beforeEach(() => {
+  bitmaps = recordBitmaps(false);
+});
+afterEach(() => bitmaps.restore());
 
 const IMAGES = ['ordnance', 'muzzle', 'soot', 'dust', 'fire1', 'fire2', 'fire3'] as const;
 
@@ -354,7 +362,7 @@ describe('CombatFX drawing', () => {
     const ops = names(log);
     const at = (op: string, arg?: unknown) => log.findIndex((e) => e.op === op && (arg === undefined || e.args[0] === arg));
     const firstImage = (name: string) => log.findIndex((e) => e.op === 'drawImage' && (e.args[0] as { name: string }).name === name);
-    const wreck = at('fillRect');
+    const wreck = log.findIndex((e) => e.op === 'drawImage' && 'log' in (e.args[0] as object));
     const pass = at('arc');
     const tracer = at('createLinearGradient');
     const flash = firstImage('muzzle');
@@ -373,7 +381,8 @@ describe('CombatFX drawing', () => {
     fx.drawGround(recordingContext(log), view({}, {}), 10.02);
     fx.draw(recordingContext(log), view({}, {}), battle(), 10.02);
     const ops = names(log);
-    expect(ops).not.toContain('drawImage');
+    // Only the wreck's own baked bitmaps are copied; no atlas cell is.
+    expect(imagesDrawn(log).filter(Boolean)).toEqual([]);
     expect(ops).toEqual(expect.arrayContaining(['fill', 'stroke', 'createRadialGradient', 'fillText', 'fillRect']));
   });
 

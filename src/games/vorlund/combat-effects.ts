@@ -4,10 +4,11 @@
 // Purely visual: it reads the battle and never writes it, and every random
 // value comes from a generator of its own seeded by the effect's id, so the
 // battle replays the same whatever is drawn.
-import { arsenalMuzzle, WEAPONS } from './arsenal.ts';
+import { WEAPONS } from './arsenal.ts';
 import { cachedGradient, clamp01, drawSpecialShot, drawSupport, flightAt, isArc, isShell, type ArsenalView, type Point, type ShotRecord, type SupportRecord } from './arsenal-fx.ts';
 import { tank, type ArtView, type Context2D } from './battle-art.ts';
 import { random } from './battle-model.ts';
+import { rigMuzzle } from './infantry-rig.ts';
 
 /** What the layer reads from the renderer. */
 export interface FxView extends ArsenalView {
@@ -53,7 +54,7 @@ export interface FxBattle {
 export type MuzzleFn = (r: FxView, unit: FxUnit) => Point;
 
 export interface CombatFXOptions {
-  /** Defaults to the emplacement offsets, else a point above the unit's foot. */
+  /** Defaults to the infantry rig's muzzle of the unit's latest shot. */
   readonly muzzle?: MuzzleFn;
   /** The renderer drawn for when a call leaves it out. */
   readonly view?: FxView;
@@ -170,13 +171,6 @@ export function shotLife(kind: string): number {
   return kind === 'blade' ? 0.2 : kind === 'machine' ? 0.08 : 0.09;
 }
 
-/** Muzzle point for a unit without a rig: the emplacement offset, else 38 art units above its foot. */
-export const defaultMuzzle: MuzzleFn = (r, unit) => {
-  const muzzle = arsenalMuzzle(r, unit);
-  if (muzzle) return muzzle;
-  const foot = r.project(unit.x, unit.y);
-  return { x: foot.x, y: foot.y - 38 * r.unitScale };
-};
 
 function isExplosion(impact: Impact): impact is Explosion {
   return impact.type === 'explosion';
@@ -218,7 +212,7 @@ export class CombatFX {
   private view: FxView | null;
 
   constructor(options: CombatFXOptions = {}) {
-    this.muzzle = options.muzzle ?? defaultMuzzle;
+    this.muzzle = options.muzzle ?? ((r, unit) => rigMuzzle(r, unit));
     this.view = options.view ?? null;
   }
 

@@ -1,36 +1,718 @@
-// The combat effects' interface as the renderer drives it. For now this
-// stand-in keeps nothing and draws nothing: no shake, no scorches, no flashes.
-import type { Context2D } from './battle-art.ts';
-import type { FitRecord } from './viewport.ts';
+// The combat effects layer: turns each frame's battle events into short-lived
+// pictures (shots, flashes, casings, hits, explosions, scorches, wrecks,
+// build labels, support passes) and the camera shake of fresh explosions.
+// Purely visual: it reads the battle and never writes it, and every random
+// value comes from a generator of its own seeded by the effect's id, so the
+// battle replays the same whatever is drawn.
+import { WEAPONS } from './arsenal.ts';
+import { cachedGradient, clamp01, drawSpecialShot, drawSupport, flightAt, isArc, isShell, type ArsenalView, type Point, type ShotRecord, type SupportRecord } from './arsenal-fx.ts';
+import { tank, type ArtView, type Context2D } from './battle-art.ts';
+import { random } from './battle-model.ts';
+import { rigMuzzle } from './infantry-rig.ts';
 
-/** The effects' counters, as the diagnostics record shows them. */
+/** What the layer reads from the renderer. */
+export interface FxView extends ArsenalView {
+  /** A new point object on each call: the layer moves the points it keeps. */
+  project(x: number, y: number): Point;
+  readonly sx: number;
+  readonly sy: number;
+  readonly ox: number;
+  readonly oy: number;
+  readonly art: Readonly<Record<string, CanvasImageSource | undefined>>;
+}
+
+/** The previous fit `reproject` moves points from; a first fit may lack the scales. */
+export interface FitLike {
+  readonly sx?: number;
+  readonly sy?: number;
+  readonly ox?: number;
+  readonly oy?: number;
+  readonly unitScale?: number;
+}
+
+/** A unit of the live battle, as far as the layer reads it. */
+export interface FxUnit {
+  readonly id: number;
+  readonly slotId: number;
+  readonly type: string;
+  readonly x: number;
+  readonly y: number;
+  readonly level: number;
+  readonly angle: number;
+  readonly shotCount?: number;
+  readonly lastShot?: number;
+  readonly suppression?: number;
+}
+
+/** The battle's live fields the layer reads. */
+export interface FxBattle {
+  readonly time: number;
+  readonly towers: readonly FxUnit[];
+}
+
+/** The screen point a unit's latest shot leaves from (a new object each call). */
+export type MuzzleFn = (r: FxView, unit: FxUnit) => Point;
+
+export interface CombatFXOptions {
+  /** Defaults to the infantry rig's muzzle of the unit's latest shot. */
+  readonly muzzle?: MuzzleFn;
+  /** The renderer drawn for when a call leaves it out. */
+  readonly view?: FxView;
+}
+
+export interface Shot extends ShotRecord {
+  readonly id: number;
+  from: Point;
+  to: Point;
+  arch: number;
+}
+
+export interface Flash {
+  readonly id: number;
+  readonly type: string;
+  readonly tier: number;
+  from: Point;
+  to: Point;
+  readonly start: number;
+  readonly life: number;
+}
+
+export interface Casing {
+  readonly id: number;
+  p: Point;
+  readonly start: number;
+  readonly life: number;
+  readonly vx: number;
+  readonly vy: number;
+  readonly spin: number;
+}
+
+export interface Piece {
+  readonly angle: number;
+  readonly speed: number;
+  readonly size: number;
+  readonly spin?: number;
+  readonly color?: string;
+}
+
+export interface Cloud {
+  readonly x: number;
+  readonly y: number;
+  readonly rotation: number;
+  readonly size: number;
+}
+
+export interface Hit {
+  readonly id: number;
+  p: Point;
+  readonly start: number;
+  readonly life: number;
+  readonly type: string;
+  readonly armor: boolean;
+  readonly pieces: readonly Piece[];
+}
+
+export interface Explosion {
+  readonly id: number;
+  p: Point;
+  readonly start: number;
+  readonly life: number;
+  readonly type: 'explosion';
+  readonly tier: number;
+  readonly large: boolean;
+  readonly pieces: readonly Piece[];
+  readonly clouds: readonly Cloud[];
+}
+
+export type Impact = Hit | Explosion;
+
+export interface Scorch {
+  p: Point;
+  readonly start: number;
+  readonly life: number;
+  readonly size: number;
+  readonly points: readonly number[];
+}
+
+export interface Death {
+  readonly kind: string;
+  readonly x: number;
+  readonly y: number;
+  readonly id: number;
+  readonly start: number;
+  readonly life: number;
+}
+
+export interface Label {
+  readonly x: number;
+  readonly y: number;
+  readonly start: number;
+  readonly life: number;
+  readonly tier: number;
+  readonly build: boolean;
+}
+
+/** The effects' counters, as the renderer's diagnostics show them. */
 export type EffectCounters = Readonly<Record<string, number>>;
 
-const STILL = Object.freeze({ x: 0, y: 0 });
-const NONE: EffectCounters = Object.freeze({});
+export const CAPS = Object.freeze({ shots: 100, flashes: 60, impacts: 100, deaths: 24, upgrades: 12, casings: 90, scorches: 20 });
+
+const TAU = Math.PI * 2;
+const BUILD_TEXT = '阵地就绪';
+const UPGRADE_TEXT = '装备升级 ';
+const NUMERALS = ['I', 'II', 'III'];
+const SMALL_ARMS_TRACER = 30;
+const MACHINE_TRACER = 20;
+
+/** Flight time of a shot kind: the weapon's own where the table has one. */
+export function shotLife(kind: string): number {
+  const weapon = Object.hasOwn(WEAPONS, kind) ? WEAPONS[kind as keyof typeof WEAPONS] : undefined;
+  if (weapon?.flight !== undefined) return weapon.flight;
+  return kind === 'blade' ? 0.2 : kind === 'machine' ? 0.08 : 0.09;
+}
+
+
+function isExplosion(impact: Impact): impact is Explosion {
+  return impact.type === 'explosion';
+}
+
+function alive(list: { start: number; life: number }[], now: number): void {
+  let kept = 0;
+  for (const item of list) if (now - item.start < item.life) list[kept++] = item;
+  list.length = kept;
+}
+
+function cap(list: unknown[], limit: number): void {
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
+function initialCounts(): Record<string, number> {
+  return { shots: 0, impacts: 0, upgrades: 0, support: 0, rifle: 0, machine: 0, mortar: 0 };
+}
+
+type EventRecord = { readonly type?: unknown } & Record<string, unknown>;
+
+function num(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
 
 export class CombatFX {
-  /** Forgets every effect (a new mission). */
-  clear(): void {}
+  readonly shots: Shot[] = [];
+  readonly flashes: Flash[] = [];
+  readonly casings: Casing[] = [];
+  readonly impacts: Impact[] = [];
+  readonly scorches: Scorch[] = [];
+  readonly deaths: Death[] = [];
+  readonly upgrades: Label[] = [];
+  readonly supports: SupportRecord[] = [];
+  serial = 0;
+  counts: Record<string, number> = initialCounts();
+  private readonly muzzle: MuzzleFn;
+  /** The renderer last seen, for calls that leave it out. */
+  private view: FxView | null;
 
-  /** Takes the frame's battle events. */
-  ingest(_events: readonly unknown[], _battle: unknown, _renderer: unknown): void {}
-
-  /** Moves effects kept in screen points to a new fit. */
-  reproject(_from: FitRecord, _to: FitRecord): void {}
-
-  /** The camera-shake offset in layout pixels at `time`. */
-  camera(_time: number): { readonly x: number; readonly y: number } {
-    return STILL;
+  constructor(options: CombatFXOptions = {}) {
+    this.muzzle = options.muzzle ?? ((r, unit) => rigMuzzle(r, unit));
+    this.view = options.view ?? null;
   }
 
-  /** Scorches on the ground, under the figures. */
-  drawGround(_c: Context2D, _time: number): void {}
+  clear(): void {
+    for (const list of [this.shots, this.flashes, this.casings, this.impacts, this.scorches, this.deaths, this.upgrades, this.supports]) list.length = 0;
+    this.serial = 0;
+    this.counts = initialCounts();
+  }
 
-  /** Flashes, tracers, smoke and blasts over the figures. */
-  draw(_c: Context2D, _battle: unknown, _time: number): void {}
+  /** Turns one frame's events, in queue order, into effects, then applies the caps. */
+  ingest(events: readonly unknown[], battle: unknown, renderer: unknown): void {
+    const r = renderer as FxView;
+    const b = battle as FxBattle;
+    this.view = r;
+    const now = num(b.time);
+    const s = r.unitScale;
+    for (const raw of events) {
+      if (!raw || typeof raw !== 'object') continue;
+      const e = raw as EventRecord;
+      switch (e.type) {
+        case 'support':
+          if (e.kind === 'air' || e.kind === 'naval' || e.kind === 'cavalry') {
+            this.supports.push({ kind: e.kind, x: num(e.x), y: num(e.y), start: now, life: e.kind === 'air' ? 2.1 : 1.8 });
+          }
+          break;
+        case 'shot':
+          this.shot(e, b, r, now, s);
+          break;
+        case 'impact':
+          this.hit(e, r, now, s);
+          break;
+        case 'explosion':
+          this.explosion(e, r, now);
+          break;
+        case 'defeat':
+          if (e.kind === 'armor') this.explosion(e, r, now);
+          this.deaths.push({ kind: String(e.kind), x: num(e.x), y: num(e.y), start: now, life: e.kind === 'armor' ? 3 : 0.6, id: ++this.serial });
+          break;
+        case 'build':
+        case 'upgrade': {
+          const unit = (b.towers ?? []).find((u) => u.slotId === e.slotId);
+          if (!unit) break;
+          const build = e.type === 'build';
+          this.upgrades.push({ x: unit.x, y: unit.y, start: now, life: 1.05, tier: unit.level, build });
+          if (!build) this.counts['upgrades'] = (this.counts['upgrades'] ?? 0) + 1;
+          break;
+        }
+        default:
+          break;
+      }
+    }
+    cap(this.shots, CAPS.shots);
+    cap(this.flashes, CAPS.flashes);
+    cap(this.impacts, CAPS.impacts);
+    cap(this.deaths, CAPS.deaths);
+    cap(this.upgrades, CAPS.upgrades);
+    cap(this.casings, CAPS.casings);
+    cap(this.scorches, CAPS.scorches);
+  }
 
+  private shot(e: EventRecord, b: FxBattle, r: FxView, now: number, s: number): void {
+    const unit = (b.towers ?? []).find((u) => u.id === e.towerId);
+    if (!unit) return;
+    const kind = String(e.kind);
+    const tier = num(e.level, 1);
+    const from = this.muzzle(r, unit);
+    const to = r.project(num(e.toX), num(e.toY));
+    to.y -= (e.enemyKind === 'armor' ? 20 : 49) * s;
+    const id = ++this.serial;
+    const g = random(id);
+    const start = now - 0.025;
+    const arch = isArc(kind) ? Math.max(30 * s, 0.28 * Math.abs(to.x - from.x)) : 0;
+    this.shots.push({ id, type: kind, tier, from, to, start, life: shotLife(kind), arch });
+    if (kind !== 'grenade' && kind !== 'mine' && kind !== 'blade' && kind !== 'flame') {
+      this.flashes.push({ id, type: kind, tier, from, to, start, life: isShell(kind) ? 0.33 : 0.13 });
+    }
+    if (!isShell(kind)) {
+      const p = { x: from.x - Math.sign(to.x - from.x) * 21 * s, y: from.y + 2 * s };
+      const vx = (g() - 0.6) * 25;
+      const vy = -19 - 16 * g();
+      const spin = 10 * g();
+      this.casings.push({ id, p, start: now, life: 0.8, vx, vy, spin });
+    }
+    this.counts['shots'] = (this.counts['shots'] ?? 0) + 1;
+    this.counts[kind] = (this.counts[kind] ?? 0) + 1;
+  }
+
+  private hit(e: EventRecord, r: FxView, now: number, s: number): void {
+    const armor = e.armor === true;
+    const p = r.project(num(e.x), num(e.y));
+    p.y -= (armor ? 18 : 44) * s;
+    const id = ++this.serial;
+    const g = random(id);
+    const pieces: Piece[] = [];
+    for (let i = 0; i < (armor ? 9 : 4); i++) {
+      const angle = TAU * g();
+      const speed = 12 + 36 * g();
+      const size = 0.6 + 1.4 * g();
+      pieces.push({ angle, speed, size });
+    }
+    this.impacts.push({ id, p, start: now + 0.025, life: 0.72, type: String(e.weapon), armor, pieces });
+    this.counts['impacts'] = (this.counts['impacts'] ?? 0) + 1;
+  }
+
+  private explosion(e: EventRecord, r: FxView, now: number): void {
+    const p = r.project(num(e.x), num(e.y));
+    const id = ++this.serial;
+    const g = random(id);
+    const large = e.weapon === 'support';
+    const tier = num(e.level, 1);
+    const pieces: Piece[] = [];
+    for (let i = 0; i < (large ? 22 : 12 + 2 * tier); i++) {
+      const angle = TAU * g();
+      const speed = 28 + g() * (large ? 95 : 65);
+      const size = 1.3 + 3.2 * g();
+      const spin = 13 * g();
+      const color = g() > 0.5 ? '#615b41' : '#9a8961';
+      pieces.push({ angle, speed, size, spin, color });
+    }
+    const clouds: Cloud[] = [];
+    for (let i = 0; i < 8; i++) {
+      const x = (g() - 0.5) * 90;
+      const y = (g() - 0.5) * 25;
+      const rotation = TAU * g();
+      const size = 0.7 + 0.6 * g();
+      clouds.push({ x, y, rotation, size });
+    }
+    this.impacts.push({ id, p, start: now, life: large ? 3.4 : 2.8, type: 'explosion', tier, large, pieces, clouds });
+    const points = Array.from({ length: 13 }, () => 0.7 + 0.3 * g());
+    this.scorches.push({ p, start: now, life: large ? 13 : 9, size: large ? 58 : 27 + 5 * tier, points });
+    if (large) this.counts['support'] = (this.counts['support'] ?? 0) + 1;
+  }
+
+  /** Moves every stored screen point to the new fit, each shared point once. */
+  reproject(old: FitLike, next: FitLike): void {
+    if (!old.sx || !old.sy || !next.sx || !next.sy) return;
+    const [ox0, oy0, sx0, sy0] = [old.ox ?? 0, old.oy ?? 0, old.sx, old.sy];
+    const [ox1, oy1, sx1, sy1] = [next.ox ?? 0, next.oy ?? 0, next.sx, next.sy];
+    const moved = new Set<Point>();
+    const move = (p: Point): void => {
+      if (moved.has(p)) return;
+      moved.add(p);
+      p.x = ox1 + ((p.x - ox0) / sx0) * sx1;
+      p.y = oy1 + ((p.y - oy0) / sy0) * sy1;
+    };
+    const arch = old.unitScale && next.unitScale ? next.unitScale / old.unitScale : 1;
+    for (const shot of this.shots) {
+      move(shot.from);
+      move(shot.to);
+      shot.arch *= arch;
+    }
+    for (const flash of this.flashes) {
+      move(flash.from);
+      move(flash.to);
+    }
+    for (const item of this.impacts) move(item.p);
+    for (const item of this.casings) move(item.p);
+    for (const item of this.scorches) move(item.p);
+  }
+
+  /** The shake offset in layout pixels: the strongest fresh explosion decides. */
+  camera(now: number): { x: number; y: number } {
+    const power = this.shakePower(now);
+    if (power === 0) return { x: 0, y: 0 };
+    return { x: Math.sin(89 * now) * power, y: 0.68 * Math.cos(111 * now) * power };
+  }
+
+  shakePower(now: number): number {
+    let power = 0;
+    for (const item of this.impacts) {
+      if (!isExplosion(item)) continue;
+      const age = now - item.start;
+      if (age < 0 || age >= 0.55) continue;
+      const amplitude = item.large ? 3.4 : 1.5 + 0.25 * item.tier;
+      power = Math.max(power, amplitude * Math.exp(-10 * age));
+    }
+    return power;
+  }
+
+  /**
+   * Scorches on the ground, under the figures: (ctx, renderer, now), or
+   * (ctx, now) with the renderer last given.
+   */
+  drawGround(c: Context2D, renderer: FxView | number, now?: number): void {
+    const [r, time] = typeof renderer === 'number' ? [this.view, renderer] : [renderer, now ?? 0];
+    alive(this.scorches, time);
+    if (!r) return;
+    this.view = r;
+    const s = r.unitScale;
+    const soot = r.art['soot'];
+    for (const scorch of this.scorches) {
+      const age = time - scorch.start;
+      const a = Math.min(1, age / 0.25) * (1 - age / scorch.life);
+      if (a <= 0) continue;
+      c.beginPath();
+      scorch.points.forEach((factor, i) => {
+        const angle = (TAU * i) / 13;
+        const x = scorch.p.x + Math.cos(angle) * scorch.size * factor * s;
+        const y = scorch.p.y + Math.sin(angle) * scorch.size * factor * 0.42 * s;
+        if (i === 0) c.moveTo(x, y);
+        else c.lineTo(x, y);
+      });
+      c.closePath();
+      c.fillStyle = `rgba(29,37,25,${0.27 * a})`;
+      c.fill();
+      this.sprite(c, soot, 0, 1, [256, 256], scorch.p.x, scorch.p.y, 3 * scorch.size * s, 1.3 * scorch.size * s, 0.7 * a);
+    }
+  }
+
+  /**
+   * Everything over the figures: (ctx, renderer, battle, now), or
+   * (ctx, battle, now) with the renderer last given.
+   */
+  draw(c: Context2D, renderer: unknown, battle: unknown, now?: number): void {
+    const [r, time] = typeof battle === 'number' ? [this.view, battle] : [renderer as FxView, now ?? 0];
+    alive(this.shots, time);
+    alive(this.flashes, time);
+    alive(this.impacts, time);
+    alive(this.deaths, time);
+    alive(this.upgrades, time);
+    alive(this.casings, time);
+    if (!r) {
+      alive(this.supports, time);
+      return;
+    }
+    this.view = r;
+    for (const death of this.deaths) {
+      if (death.kind !== 'armor') continue;
+      c.save();
+      c.globalAlpha = 0.65 * (1 - (time - death.start) / death.life);
+      tank(r as unknown as ArtView, c, death.x, death.y, Math.PI);
+      c.restore();
+    }
+    alive(this.supports, time);
+    for (const support of this.supports) drawSupport(c, r, support, time);
+    for (const shot of this.shots) if (!drawSpecialShot(c, r, shot, time)) this.drawShot(c, r, shot, time);
+    for (const flash of this.flashes) this.drawFlash(c, r, flash, time);
+    for (const casing of this.casings) this.drawCasing(c, r, casing, time);
+    for (const impact of this.impacts) {
+      if (time - impact.start < 0) continue;
+      if (isExplosion(impact)) this.drawExplosion(c, r, impact, time);
+      else this.drawHit(c, r, impact, time);
+    }
+    for (const label of this.upgrades) this.drawLabel(c, r, label, time);
+  }
+
+  /** Counters since the last clear, with the entries still held (until a draw removes them). */
   snapshot(): EffectCounters {
-    return NONE;
+    let explosions = 0;
+    for (const item of this.impacts) if (isExplosion(item)) explosions += 1;
+    return {
+      ...this.counts,
+      activeShots: this.shots.length,
+      activeExplosions: explosions,
+      activeEffects: this.flashes.length + this.impacts.length,
+      activeCasings: this.casings.length,
+      groundScorches: this.scorches.length,
+    };
+  }
+
+  /** One atlas cell centred at (x, y), scaled to w x h and turned; nothing without the image. */
+  sprite(
+    c: Context2D, image: CanvasImageSource | undefined, index: number, columns: number, cell: readonly [number, number],
+    x: number, y: number, w: number, h: number, alpha = 1, rotation = 0,
+  ): void {
+    if (!image || !(alpha > 0)) return;
+    const [cw, ch] = cell;
+    c.save();
+    c.globalAlpha = Math.min(1, alpha);
+    c.translate(x, y);
+    if (rotation) c.rotate(rotation);
+    c.drawImage(image, (index % columns) * cw, Math.floor(index / columns) * ch, cw, ch, -w / 2, -h / 2, w, h);
+    c.restore();
+  }
+
+  /** A warm glow around (x, y), added in screen blend mode. */
+  light(c: Context2D, x: number, y: number, radius: number, alpha: number): void {
+    if (!(alpha > 0) || !(radius > 0)) return;
+    // Every stop scales with alpha, so one gradient per radius serves at globalAlpha = alpha.
+    const glow = cachedGradient(c, `light ${radius}`, () => {
+      const g = c.createRadialGradient(0, 0, 0, 0, 0, radius);
+      g.addColorStop(0, 'rgba(255,226,151,1)');
+      g.addColorStop(0.3, 'rgba(255,154,54,0.35)');
+      g.addColorStop(1, '#ff8c2400');
+      return g;
+    });
+    c.save();
+    c.globalCompositeOperation = 'screen';
+    c.globalAlpha = Math.min(1, alpha);
+    c.translate(x, y);
+    c.fillStyle = glow;
+    c.fillRect(-radius, -radius, 2 * radius, 2 * radius);
+    c.restore();
+  }
+
+  private drawShot(c: Context2D, r: FxView, shot: Shot, now: number): void {
+    const s = r.unitScale;
+    const t = clamp01((now - shot.start) / shot.life);
+    const at = flightAt(shot, t);
+    const ordnance = r.art['ordnance'];
+    if (shot.type === 'mortar') {
+      const dust = r.art['dust'];
+      const soot = r.art['soot'];
+      const groundY = shot.from.y + (shot.to.y - shot.from.y) * t;
+      this.sprite(c, dust, 0, 1, [256, 256], at.x, groundY, 13 * s, 4 * s, 0.22);
+      for (let j = 1; j <= 5; j++) {
+        const puff = flightAt(shot, Math.max(0, t - 0.023 * j));
+        this.sprite(c, soot, 0, 1, [256, 256], puff.x, puff.y, (7 + 1.2 * j) * s, (5 + j) * s, 0.15 * (1 - j / 6));
+      }
+      const w = (27 + 3 * shot.tier) * s;
+      this.sprite(c, ordnance, 3, 1, [192, 48], at.x, at.y, w, 0.29 * w, 1, at.heading);
+      return;
+    }
+    const L = (shot.type === 'machine' ? MACHINE_TRACER : SMALL_ARMS_TRACER) + 6 * shot.tier;
+    c.save();
+    c.translate(at.x, at.y);
+    c.rotate(at.heading);
+    const streak = cachedGradient(c, `tracer ${L * s}`, () => {
+      const g = c.createLinearGradient(-L * s, 0, 0, 0);
+      g.addColorStop(0, '#c68c3600');
+      g.addColorStop(0.5, '#d8ad5c50');
+      g.addColorStop(1, '#fff1b9c9');
+      return g;
+    });
+    c.beginPath();
+    c.moveTo(-L * s, -1.1 * s);
+    c.lineTo(2 * s, -1.8 * s);
+    c.lineTo(9 * s, 0);
+    c.lineTo(2 * s, 1.8 * s);
+    c.lineTo(-L * s, 1.1 * s);
+    c.closePath();
+    c.fillStyle = streak;
+    c.fill();
+    c.restore();
+    const tierCell = Math.min(3, Math.max(1, Math.round(shot.tier))) - 1;
+    this.sprite(c, ordnance, tierCell, 1, [192, 48], at.x, at.y, (18 + 2 * shot.tier) * s, (4.5 + 0.45 * shot.tier) * s, 1, at.heading);
+  }
+
+  private drawFlash(c: Context2D, r: FxView, flash: Flash, now: number): void {
+    const s = r.unitScale;
+    const t = clamp01((now - flash.start) / flash.life);
+    const muzzle = r.art['muzzle'];
+    const dust = r.art['dust'];
+    const soot = r.art['soot'];
+    const direction = isArc(flash.type) ? -0.39 * Math.PI : Math.atan2(flash.to.y - flash.from.y, flash.to.x - flash.from.x);
+    const variant = flash.id % 3;
+    if (flash.type === 'mortar') {
+      const S = (36 + 4 * flash.tier) * s;
+      if (t < 0.42) this.screenSprite(c, muzzle, 10 + variant, flash.from.x, flash.from.y - 5 * s, S, 0.85 * S, 0.95 * (1 - t / 0.42), -0.4 * Math.PI);
+      this.sprite(c, dust, 0, 1, [256, 256], flash.from.x + 8 * t * s, flash.from.y - 23 * t * s, (18 + 45 * t) * s, (18 + 38 * t) * s, 0.8 * (1 - t));
+      return;
+    }
+    const B = (flash.type === 'machine' ? 29 : 34) + 5 * flash.tier;
+    if (t < 0.7) {
+      const F = B * s * (1 - 0.55 * t);
+      const cx = flash.from.x + Math.cos(direction) * 0.33 * F;
+      const cy = flash.from.y + Math.sin(direction) * 0.33 * F;
+      this.screenSprite(c, muzzle, (flash.type === 'machine' ? 4 : 0) + variant, cx, cy, F, 0.7 * F, 0.95 * (1 - t / 0.7), direction);
+      this.light(c, flash.from.x, flash.from.y, 0.9 * B * s, 0.16 * (1 - t / 0.7));
+    }
+    this.sprite(c, soot, 0, 1, [256, 256], flash.from.x + 10 * s * Math.cos(direction), flash.from.y - 8 * t * s, (8 + 19 * t) * s, (8 + 14 * t) * s, 0.22 * (1 - t));
+  }
+
+  private screenSprite(c: Context2D, image: CanvasImageSource | undefined, index: number, x: number, y: number, w: number, h: number, alpha: number, rotation: number): void {
+    if (!image) return;
+    c.save();
+    c.globalCompositeOperation = 'screen';
+    this.sprite(c, image, index, 4, [192, 128], x, y, w, h, alpha, rotation);
+    c.restore();
+  }
+
+  private drawCasing(c: Context2D, r: FxView, casing: Casing, now: number): void {
+    const s = r.unitScale;
+    const a = now - casing.start;
+    if (a < 0) return;
+    const t = a / 0.8;
+    c.save();
+    c.translate(casing.p.x + casing.vx * a * s, casing.p.y + (casing.vy * a + 85 * a * a) * s);
+    c.rotate(casing.spin * a);
+    c.globalAlpha = clamp01(1 - t);
+    c.fillStyle = '#796236';
+    c.fillRect(-2.8 * s, -1.1 * s, 5.6 * s, 2.2 * s);
+    c.fillStyle = '#eed392';
+    c.fillRect(-2.4 * s, -0.9 * s, 4.8 * s, 0.75 * s);
+    c.fillStyle = '#a08344';
+    c.fillRect(2 * s, -1.2 * s, 0.7 * s, 2.5 * s);
+    c.restore();
+  }
+
+  private drawExplosion(c: Context2D, r: FxView, e: Explosion, now: number): void {
+    const s = r.unitScale;
+    const a = now - e.start;
+    const { p } = e;
+    const W = (e.large ? 205 : 131 + 14 * e.tier) * s;
+    const fireTime = e.large ? 0.95 : 0.8;
+    if (a < fireTime) {
+      const atlas = r.art[e.large ? 'fire3' : e.tier >= 2 ? 'fire2' : 'fire1'];
+      this.sprite(c, atlas, Math.min(63, Math.floor((64 * a) / fireTime)), 8, [256, 256], p.x, p.y - 0.27 * W, W, W);
+      if (a < 0.15) this.light(c, p.x, p.y - 15 * s, 0.75 * W, 0.32 * (1 - a / 0.15));
+    }
+    const dust = r.art['dust'];
+    const soot = r.art['soot'];
+    const d = clamp01(a / (e.large ? 1.5 : 1.15));
+    e.clouds.forEach((cloud, i) => {
+      if (a < 1.5) {
+        const C = (20 + d * (e.large ? 83 : 60)) * cloud.size * s;
+        const alpha = 0.95 * Math.sin((Math.min(1, 2 * d) * Math.PI) / 2) * (1 - d);
+        this.sprite(c, dust, 0, 1, [256, 256], p.x + cloud.x * d * s, p.y + 0.45 * cloud.y * d * s, C, 0.48 * C, alpha, cloud.rotation);
+      }
+      if (i < 6 && a > 0.12) {
+        const m = clamp01((a - 0.12) / (e.life - 0.12));
+        const M = (48 + 114 * m) * cloud.size * s;
+        const x = p.x + 0.2 * cloud.x * s + 0.17 * a * cloud.x * s;
+        const y = p.y - (12 + 21 * a) * s + 0.2 * cloud.y * s;
+        this.sprite(c, soot, 0, 1, [256, 256], x, y, M, 1.13 * M, 0.87 * Math.sin(Math.PI * m), 0.18 * cloud.rotation);
+      }
+    });
+    if (a < 1.3) {
+      const alpha = Math.min(1, 2 * (1.3 - a));
+      c.save();
+      c.globalAlpha = alpha;
+      c.strokeStyle = '#283e2c';
+      c.lineWidth = 0.6 * s;
+      for (const piece of e.pieces) {
+        const vx = Math.cos(piece.angle) * piece.speed;
+        const vy = -20 - Math.abs(Math.sin(piece.angle)) * piece.speed;
+        const x = p.x + vx * a * s;
+        const y = p.y + (vy * a + 90 * a * a) * s;
+        if (y > p.y + 18 * s) continue;
+        const k = piece.size * s;
+        c.save();
+        c.translate(x, y);
+        c.rotate((piece.spin ?? 0) * a);
+        c.beginPath();
+        c.moveTo(-1 * k, -0.5 * k);
+        c.lineTo(0.8 * k, -0.7 * k);
+        c.lineTo(1 * k, 0.4 * k);
+        c.lineTo(-0.3 * k, 0.7 * k);
+        c.closePath();
+        c.fillStyle = piece.color ?? '#9a8961';
+        c.fill();
+        c.stroke();
+        c.restore();
+      }
+      c.restore();
+    }
+    if (a < 0.6) {
+      const g = random(e.id);
+      c.save();
+      c.globalAlpha = 1 - a / 0.6;
+      for (let i = 0; i < 7; i++) {
+        const direction = TAU * g();
+        const distance = (12 + 80 * a) * (g() + 0.2) * s;
+        c.fillStyle = `rgb(255,${140 + 10 * i},69)`;
+        const x = p.x + Math.cos(direction) * distance;
+        const y = p.y + 0.7 * Math.sin(direction) * distance - 12 * s;
+        c.fillRect(x - 0.75 * s, y - 0.75 * s, 1.5 * s, 1.5 * s);
+      }
+      c.restore();
+    }
+  }
+
+  private drawHit(c: Context2D, r: FxView, hit: Hit, now: number): void {
+    const s = r.unitScale;
+    const a = now - hit.start;
+    const f = clamp01(a / 0.5);
+    const { p } = hit;
+    this.sprite(c, r.art[hit.armor ? 'soot' : 'dust'], 0, 1, [256, 256], p.x + 5 * f * s, p.y - 13 * f * s, (11 + 32 * f) * s, (8 + 31 * f) * s, 0.7 * (1 - f));
+    c.save();
+    c.strokeStyle = hit.armor ? `rgba(255,222,140,${1 - f})` : `rgba(158,137,92,${1 - f})`;
+    const back = (hit.armor ? 7 : 2) * s * (1 - f);
+    for (const piece of hit.pieces) {
+      const cos = Math.cos(piece.angle);
+      const sin = Math.sin(piece.angle);
+      const x = p.x + cos * piece.speed * a * s;
+      const y = p.y + sin * piece.speed * a * s + 30 * a * a * s;
+      c.lineWidth = hit.armor ? 1.2 * s : piece.size * s;
+      c.beginPath();
+      c.moveTo(x, y);
+      c.lineTo(x - cos * back, y - sin * back);
+      c.stroke();
+    }
+    c.restore();
+    if (hit.armor && a < 0.08) this.light(c, p.x, p.y, 13 * s, 0.35 * (1 - a / 0.08));
+  }
+
+  private drawLabel(c: Context2D, r: FxView, label: Label, now: number): void {
+    const s = r.unitScale;
+    const t = clamp01((now - label.start) / label.life);
+    const p = r.project(label.x, label.y);
+    const numeral = NUMERALS[Math.min(3, Math.max(1, Math.round(label.tier))) - 1] ?? 'I';
+    c.save();
+    c.globalAlpha = 1 - t;
+    c.font = `bold ${Math.max(12, 13 * s)}px system-ui`;
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    c.fillStyle = '#f4e2af';
+    c.shadowColor = '#17392c';
+    c.shadowBlur = 4;
+    c.fillText(label.build ? BUILD_TEXT : UPGRADE_TEXT + numeral, p.x, p.y - (95 + 14 * t) * s);
+    c.restore();
   }
 }

@@ -565,7 +565,7 @@ export function drawFrame(r: Renderer, battle: DrawnBattle, time: number): void 
   c.fillStyle = r.scenario.ground ?? '#788069';
   c.fillRect(-4, -4, r.width + 8, r.height + 8);
   r.drawGround();
-  r.fx.drawGround(c, time);
+  r.fx.drawGround(c, r, time);
 
   const scenario = r.scenario;
   c.save();
@@ -612,7 +612,7 @@ export function drawFrame(r: Renderer, battle: DrawnBattle, time: number): void 
   }
   order.length = 0;
 
-  r.fx.draw(c, battle, time);
+  r.fx.draw(c, r, battle, time);
   drawModelEffects(r, c, battle);
   drawObjective(r, c, battle, time);
   if (scenario.scene === 'snow') {

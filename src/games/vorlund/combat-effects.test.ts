@@ -1,0 +1,418 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordBitmaps } from './art-fakes.ts';
+import { CAPS, CombatFX, shotLife, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
+import { CombatFX as ReExported } from './combat-fx.ts';
+import { random } from './battle-model.ts';
+import { recordingContext, type Recorded } from './recording-context.ts';
+
+// The wrecks are the tank artwork, which bakes its parts into bitmaps: recording ones here.
+let bitmaps: ReturnType<typeof recordBitmaps>;
+beforeEach(() => {
+  bitmaps = recordBitmaps(false);
+});
+afterEach(() => bitmaps.restore());
+
+const IMAGES = ['ordnance', 'muzzle', 'soot', 'dust', 'fire1', 'fire2', 'fire3'] as const;
+
+function art(): Record<string, CanvasImageSource> {
+  return Object.fromEntries(IMAGES.map((name) => [name, { name } as unknown as CanvasImageSource]));
+}
+
+function view(fit: { sx?: number; sy?: number; ox?: number; oy?: number; unitScale?: number } = {}, images = art()): FxView & { sx: number; sy: number; ox: number; oy: number; unitScale: number } {
+  const r = {
+    sx: fit.sx ?? 0.5,
+    sy: fit.sy ?? 0.6,
+    ox: fit.ox ?? 10,
+    oy: fit.oy ?? 20,
+    unitScale: fit.unitScale ?? 0.8,
+    art: images,
+    viewport: { x: 0, y: 40, width: 560, height: 380 },
+    project(x: number, y: number) {
+      return { x: r.ox + x * r.sx, y: r.oy + y * r.sy };
+    },
+  };
+  return r;
+}
+
+const TOWERS = [
+  { id: 1, slotId: 11, type: 'rifle', x: 200, y: 300, level: 1, angle: 0 },
+  { id: 2, slotId: 12, type: 'mortar', x: 300, y: 320, level: 2, angle: 0 },
+  { id: 3, slotId: 13, type: 'machine', x: 400, y: 280, level: 3, angle: Math.PI },
+];
+
+function battle(time = 10): FxBattle {
+  return { time, towers: TOWERS };
+}
+
+const shot = (kind = 'rifle', towerId = 1, level = 1) => ({ type: 'shot', kind, towerId, level, toX: 700, toY: 260, enemyKind: 'infantry' });
+const names = (log: Recorded[]) => log.map((entry) => entry.op);
+const imagesDrawn = (log: Recorded[]) => log.filter((e) => e.op === 'drawImage').map((e) => (e.args[0] as { name: string }).name);
+
+describe('CombatFX caps and counts', () => {
+  it('keeps the newest 100 shots, 60 flashes and 90 casings of 150 rifle shots and still counts all', () => {
+    const fx = new CombatFX();
+    fx.ingest(Array.from({ length: 150 }, () => shot()), battle(), view());
+    expect(fx.shots.map((s) => s.id)).toEqual(Array.from({ length: 100 }, (_, i) => 51 + i));
+    expect(fx.flashes.map((s) => s.id)).toEqual(Array.from({ length: 60 }, (_, i) => 91 + i));
+    expect(fx.casings.map((s) => s.id)).toEqual(Array.from({ length: 90 }, (_, i) => 61 + i));
+    expect(fx.snapshot()).toMatchObject({ shots: 150, rifle: 150, machine: 0, mortar: 0, activeShots: 100, activeEffects: 60, activeCasings: 90 });
+  });
+
+  it.each([
+    ['impacts', { type: 'impact', x: 500, y: 300, weapon: 'rifle', armor: false }, 150, CAPS.impacts],
+    ['scorches', { type: 'explosion', x: 500, y: 300, weapon: 'mortar', level: 1 }, 30, CAPS.scorches],
+    ['deaths', { type: 'defeat', kind: 'infantry', x: 500, y: 300 }, 30, CAPS.deaths],
+    ['upgrades', { type: 'upgrade', slotId: 11 }, 20, CAPS.upgrades],
+  ] as const)('caps %s at its limit, newest kept', (list, event, count, limit) => {
+    const fx = new CombatFX();
+    fx.ingest(Array.from({ length: count }, () => event), battle(), view());
+    const held = fx[list] as { start: number; id?: number }[];
+    expect(held).toHaveLength(limit);
+    if (held[0]?.id !== undefined) expect(held.at(-1)?.id).toBe(fx.serial);
+  });
+
+  it('caps across frames too, and the support passes are never capped', () => {
+    const fx = new CombatFX();
+    for (let frame = 0; frame < 40; frame++) {
+      fx.ingest([shot(), shot('mortar', 2), { type: 'support', kind: 'naval', x: 1, y: 2 }], battle(10 + frame * 0.001), view());
+    }
+    expect(fx.shots).toHaveLength(80);
+    expect(fx.flashes).toHaveLength(60);
+    expect(fx.casings).toHaveLength(40);
+    expect(fx.supports).toHaveLength(40);
+  });
+
+  it('ignores a shot whose unit has left the field, and a build or upgrade of an empty slot', () => {
+    const fx = new CombatFX();
+    fx.ingest([shot('rifle', 99), { type: 'upgrade', slotId: 99 }, { type: 'build', slotId: 99 }, null, 'junk', { type: 'notice', text: 'x' }], battle(), view());
+    expect([fx.shots, fx.flashes, fx.casings, fx.upgrades].map((l) => l.length)).toEqual([0, 0, 0, 0]);
+    expect(fx.serial).toBe(0);
+    expect(fx.snapshot()).toMatchObject({ shots: 0, rifle: 0, upgrades: 0 });
+  });
+
+  it('clear empties every list and starts the ids and counts again', () => {
+    const fx = new CombatFX();
+    fx.ingest([shot('flame', 1), { type: 'explosion', x: 1, y: 1, weapon: 'support', level: 1 }, { type: 'support', kind: 'air', x: 0, y: 0 }, { type: 'upgrade', slotId: 12 }], battle(), view());
+    expect(fx.snapshot()['flame']).toBe(1);
+    fx.clear();
+    expect(fx.snapshot()).toEqual({ shots: 0, impacts: 0, upgrades: 0, support: 0, rifle: 0, machine: 0, mortar: 0, activeShots: 0, activeExplosions: 0, activeEffects: 0, activeCasings: 0, groundScorches: 0 });
+    expect(fx.supports).toHaveLength(0);
+    fx.ingest([shot()], battle(), view());
+    expect(fx.shots[0]?.id).toBe(1);
+  });
+});
+
+describe('CombatFX records', () => {
+  it.each([
+    // kind, life, arcs, flash life (null: none), casing
+    ['rifle', 0.09, false, 0.13, true],
+    ['machine', 0.08, false, 0.13, true],
+    ['blade', 0.2, false, null, true],
+    ['flame', 0.12, false, null, true],
+    ['mortar', 0.48, true, 0.33, false],
+    ['grenade', 0.45, true, null, false],
+    ['mine', 0.16, false, null, false],
+    ['howitzer', 0.65, true, 0.33, false],
+    ['antitank', 0.16, false, 0.33, false],
+    ['marksman', 0.09, false, 0.13, true],
+  ] as const)('a %s shot: life %s, arcs %s, flash %s, casing %s', (kind, life, arcs, flash, casing) => {
+    const fx = new CombatFX();
+    const r = view();
+    fx.ingest([shot(kind, 2, 2)], battle(), r);
+    const [s] = fx.shots;
+    expect(shotLife(kind)).toBe(life);
+    expect(s).toMatchObject({ id: 1, type: kind, tier: 2, start: 10 - 0.025, life });
+    expect(s!.to).toEqual({ x: 10 + 700 * 0.5, y: 20 + 260 * 0.6 - 49 * 0.8 });
+    expect(s!.arch).toBe(arcs ? Math.max(30 * 0.8, 0.28 * Math.abs(s!.to.x - s!.from.x)) : 0);
+    expect(fx.flashes.map((f) => f.life)).toEqual(flash === null ? [] : [flash]);
+    if (flash !== null) {
+      expect(fx.flashes[0]!.from).toBe(s!.from);
+      expect(fx.flashes[0]!.to).toBe(s!.to);
+    }
+    expect(fx.casings).toHaveLength(casing ? 1 : 0);
+    expect(fx.snapshot()[kind]).toBe(1);
+  });
+
+  it('a casing flies off behind the muzzle with values drawn in order from the shot id', () => {
+    const fx = new CombatFX({ muzzle: () => ({ x: 100, y: 200 }) });
+    fx.ingest([shot(), shot()], battle(), view());
+    const [, casing] = fx.casings;
+    const g = random(2);
+    expect(casing).toEqual({ id: 2, p: { x: 100 - 21 * 0.8, y: 200 + 2 * 0.8 }, start: 10, life: 0.8, vx: (g() - 0.6) * 25, vy: -19 - 16 * g(), spin: 10 * g() });
+  });
+
+  it('a hit shows from 0.025 s after its event, raised by 18 or 44 art units, with 9 or 4 pieces', () => {
+    const fx = new CombatFX();
+    fx.ingest([{ type: 'impact', x: 500, y: 300, weapon: 'antitank', armor: true }, { type: 'impact', x: 500, y: 300, weapon: 'rifle', armor: false }], battle(), view());
+    const [armour, soft] = fx.impacts as Hit[];
+    expect(armour).toMatchObject({ id: 1, start: 10.025, life: 0.72, type: 'antitank', armor: true, p: { x: 260, y: 200 - 18 * 0.8 } });
+    expect(soft).toMatchObject({ id: 2, armor: false, p: { x: 260, y: 200 - 44 * 0.8 } });
+    expect([armour!.pieces.length, soft!.pieces.length]).toEqual([9, 4]);
+    const g = random(1);
+    expect(armour!.pieces[0]).toEqual({ angle: 2 * Math.PI * g(), speed: 12 + 36 * g(), size: 0.6 + 1.4 * g() });
+    expect(fx.snapshot()['impacts']).toBe(2);
+  });
+
+  it('a destroyed armoured enemy gives a tier-1 explosion, a scorch at the same point and a fading wreck', () => {
+    const fx = new CombatFX();
+    fx.ingest([{ type: 'defeat', kind: 'armor', x: 600, y: 400 }, { type: 'defeat', kind: 'infantry', x: 610, y: 410 }], battle(), view());
+    const explosion = fx.impacts[0] as Explosion;
+    expect(explosion).toMatchObject({ id: 1, type: 'explosion', tier: 1, large: false, life: 2.8, start: 10, p: { x: 310, y: 260 } });
+    expect(explosion.pieces).toHaveLength(14);
+    expect(explosion.clouds).toHaveLength(8);
+    const g = random(1);
+    const first = { angle: 2 * Math.PI * g(), speed: 28 + g() * 65, size: 1.3 + 3.2 * g(), spin: 13 * g(), color: g() > 0.5 ? '#615b41' : '#9a8961' };
+    expect(explosion.pieces[0]).toEqual(first);
+    expect(fx.scorches).toHaveLength(1);
+    expect(fx.scorches[0]!.p).toBe(explosion.p);
+    expect(fx.scorches[0]).toMatchObject({ life: 9, size: 32 });
+    expect(fx.scorches[0]!.points).toHaveLength(13);
+    expect(fx.deaths).toEqual([
+      { kind: 'armor', x: 600, y: 400, start: 10, life: 3, id: 2 },
+      { kind: 'infantry', x: 610, y: 410, start: 10, life: 0.6, id: 3 },
+    ]);
+    expect(fx.snapshot()).toMatchObject({ support: 0, activeExplosions: 1, groundScorches: 1 });
+
+    // The wreck is drawn at 0.65 opacity fading over 3 s; the infantryman never.
+    const log: Recorded[] = [];
+    const r = view();
+    fx.draw(recordingContext(log), r, battle(), 11.5);
+    const alphas = log.filter((e) => e.op === 'set globalAlpha').map((e) => e.args[0]);
+    expect(alphas[0]).toBeCloseTo(0.65 * (1 - 1.5 / 3));
+    expect(fx.deaths).toHaveLength(1);
+  });
+
+  it('strike support draws no pass, only a large explosion with fire from the large atlas', () => {
+    const fx = new CombatFX();
+    fx.ingest([{ type: 'support', kind: 'strike', x: 500, y: 300 }, { type: 'explosion', x: 500, y: 300, weapon: 'support', level: 1 }], battle(), view());
+    expect(fx.supports).toHaveLength(0);
+    const explosion = fx.impacts[0] as Explosion;
+    expect(explosion).toMatchObject({ large: true, life: 3.4, tier: 1 });
+    expect(explosion.pieces).toHaveLength(22);
+    expect(fx.scorches[0]).toMatchObject({ size: 58, life: 13 });
+    expect(fx.snapshot()['support']).toBe(1);
+    const log: Recorded[] = [];
+    fx.draw(recordingContext(log), view(), battle(), 10.5);
+    const fire = log.find((e) => e.op === 'drawImage' && (e.args[0] as { name: string }).name === 'fire3');
+    // Frame floor(64 * 0.5 / 0.95) = 33 of the 8 x 8 atlas: column 1, row 4.
+    expect(fire?.args.slice(1, 5)).toEqual([256, 1024, 256, 256]);
+    expect(fx.camera(10).x).toBeCloseTo(Math.sin(890) * 3.4);
+  });
+
+  it('support passes: air for 2.1 s, naval and cavalry for 1.8 s', () => {
+    const fx = new CombatFX();
+    fx.ingest(['air', 'naval', 'cavalry'].map((kind) => ({ type: 'support', kind, x: 400, y: 300 })), battle(), view());
+    expect(fx.supports.map((s) => [s.kind, s.life])).toEqual([['air', 2.1], ['naval', 1.8], ['cavalry', 1.8]]);
+  });
+
+  it.each([
+    [{ type: 'build', slotId: 12 }, '阵地就绪', 0],
+    [{ type: 'upgrade', slotId: 13 }, '装备升级 III', 1],
+    [{ type: 'upgrade', slotId: 12 }, '装备升级 II', 1],
+  ])('%o shows %s and counts %i upgrades', (event, text, upgrades) => {
+    const fx = new CombatFX();
+    fx.ingest([event], battle(), view());
+    expect(fx.snapshot()['upgrades']).toBe(upgrades);
+    const log: Recorded[] = [];
+    fx.draw(recordingContext(log), view(), battle(), 10);
+    expect(log.filter((e) => e.op === 'fillText').map((e) => e.args[0])).toEqual([text]);
+  });
+
+  it('two layers fed the same events hold equal records, and the battle is left as it was', () => {
+    const events = [
+      shot(), shot('mortar', 2, 2), shot('machine', 3, 3), shot('grenade', 2),
+      { type: 'impact', x: 500, y: 300, weapon: 'rifle', armor: false },
+      { type: 'explosion', x: 500, y: 300, weapon: 'mortar', level: 2 },
+      { type: 'defeat', kind: 'armor', x: 520, y: 310 },
+      { type: 'support', kind: 'cavalry', x: 400, y: 300 },
+      { type: 'upgrade', slotId: 11 },
+    ];
+    const b = battle();
+    const before = JSON.stringify(b);
+    const one = new CombatFX();
+    const two = new CombatFX();
+    one.ingest(events, b, view());
+    one.draw(recordingContext(), view(), b, 10.2);
+    two.ingest(events, b, view());
+    two.draw(recordingContext(), view(), b, 10.2);
+    const lists = (fx: CombatFX) => [fx.shots, fx.flashes, fx.casings, fx.impacts, fx.scorches, fx.deaths, fx.upgrades, fx.supports, fx.counts, fx.serial];
+    expect(lists(two)).toEqual(lists(one));
+    expect(JSON.stringify(b)).toBe(before);
+  });
+});
+
+describe('CombatFX camera', () => {
+  const explode = (fx: CombatFX, time: number, weapon: string, level: number) =>
+    fx.ingest([{ type: 'explosion', x: 500, y: 300, weapon, level }], battle(time), view());
+
+  it.each([
+    ['a large explosion at age 0', 'support', 1, 0, 3.4],
+    ['a tier-2 shell at age 0.1', 'mortar', 2, 0.1, 2 * Math.exp(-1)],
+    ['a tier-3 shell at age 0.3', 'howitzer', 3, 0.3, 2.25 * Math.exp(-3)],
+    ['an explosion at age 0.55', 'mortar', 1, 0.55, 0],
+  ] as const)('%s shakes with power %f', (_name, weapon, level, age, power) => {
+    const fx = new CombatFX();
+    explode(fx, 10, weapon, level);
+    const now = 10 + age;
+    expect(fx.shakePower(now)).toBeCloseTo(power, 12);
+    const offset = fx.camera(now);
+    expect(offset.x).toBeCloseTo(Math.sin(89 * now) * power, 12);
+    expect(offset.y).toBeCloseTo(0.68 * Math.cos(111 * now) * power, 12);
+  });
+
+  it('is still without explosions, before one starts and once all are older than 0.55 s; the strongest decides', () => {
+    const fx = new CombatFX();
+    expect(fx.camera(3)).toEqual({ x: 0, y: 0 });
+    fx.ingest([{ type: 'impact', x: 1, y: 1, weapon: 'rifle', armor: true }], battle(10), view());
+    expect(fx.camera(10.1)).toEqual({ x: 0, y: 0 });
+    explode(fx, 10, 'mortar', 1);
+    explode(fx, 10.2, 'support', 1);
+    const shake = fx.camera(10.1);
+    expect(shake.x).toBeCloseTo(Math.sin(89 * 10.1) * 1.75 * Math.exp(-1), 12);
+    expect(shake.y).toBeCloseTo(0.68 * Math.cos(111 * 10.1) * 1.75 * Math.exp(-1), 12);
+    expect(fx.shakePower(10.25)).toBeCloseTo(3.4 * Math.exp(-0.5), 12);
+    expect(fx.camera(10.8)).toEqual({ x: 0, y: 0 });
+  });
+});
+
+describe('CombatFX reproject', () => {
+  it('leaves every point on the first fit and moves shared points exactly once on a later one', () => {
+    const fx = new CombatFX();
+    const old = view({ sx: 0.5, sy: 0.6, ox: 10, oy: 20, unitScale: 0.8 });
+    fx.ingest([shot('mortar', 2, 2), shot('rifle', 1), { type: 'explosion', x: 500, y: 300, weapon: 'mortar', level: 1 }, { type: 'impact', x: 300, y: 200, weapon: 'rifle', armor: false }], battle(), old);
+    const points = () => JSON.stringify([fx.shots, fx.flashes, fx.casings, fx.impacts, fx.scorches]);
+    const before = points();
+    fx.reproject({}, old);
+    fx.reproject({ ox: 3, oy: 4 }, old);
+    expect(points()).toBe(before);
+
+    const mortar = fx.shots[0]!;
+    const { x: fx0, y: fy0 } = mortar.from;
+    const { x: tx0, y: ty0 } = mortar.to;
+    const arch0 = mortar.arch;
+    const blast = fx.impacts[0]!;
+    const { x: px0, y: py0 } = blast.p;
+    const next = { sx: 0.9, sy: 0.7, ox: -5, oy: 33, unitScale: 1.2 };
+    fx.reproject(old, next);
+    const mx = (x: number) => -5 + ((x - 10) / 0.5) * 0.9;
+    const my = (y: number) => 33 + ((y - 20) / 0.6) * 0.7;
+    expect(mortar.from).toEqual({ x: mx(fx0), y: my(fy0) });
+    expect(mortar.to).toEqual({ x: mx(tx0), y: my(ty0) });
+    expect(fx.flashes[0]!.from).toBe(mortar.from);
+    expect(mortar.arch).toBeCloseTo((arch0 * 1.2) / 0.8, 12);
+    expect(blast.p).toEqual({ x: mx(px0), y: my(py0) });
+    expect(fx.scorches[0]!.p).toBe(blast.p);
+    // Back to the old fit: every point where it began (up to rounding).
+    fx.reproject(next, old);
+    const round = (text: string) => text.replace(/\d+\.\d+/g, (n) => Number(n).toFixed(6));
+    expect(round(points())).toBe(round(before));
+  });
+});
+
+describe('CombatFX drawing', () => {
+  const mixed = () => [
+    shot(), shot('mortar', 2, 2), shot('machine', 3, 3), shot('flame', 1), shot('antitank', 2),
+    { type: 'impact', x: 500, y: 300, weapon: 'antitank', armor: true },
+    { type: 'explosion', x: 500, y: 300, weapon: 'mortar', level: 2 },
+    { type: 'defeat', kind: 'armor', x: 520, y: 310 },
+    { type: 'support', kind: 'naval', x: 400, y: 300 },
+    { type: 'build', slotId: 11 },
+  ];
+
+  it('stands still while the battle time stands still and removes effects only when a frame is drawn', () => {
+    const fx = new CombatFX();
+    fx.ingest(mixed(), battle(), view());
+    const held = fx.snapshot();
+    for (let frame = 0; frame < 5; frame++) fx.draw(recordingContext(), view(), battle(), 10.05);
+    expect(fx.snapshot()).toEqual(held);
+    const first: Recorded[] = [];
+    const second: Recorded[] = [];
+    fx.draw(recordingContext(first), view(), battle(), 10.05);
+    fx.draw(recordingContext(second), view(), battle(), 10.05);
+    expect(JSON.stringify(second)).toBe(JSON.stringify(first));
+    expect(fx.snapshot().activeShots).toBe(5);
+    fx.draw(recordingContext(), view(), battle(), 10.07);
+    expect(fx.shots.map((s) => s.type)).toEqual(['mortar', 'flame', 'antitank']);
+    fx.draw(recordingContext(), view(), battle(), 20);
+    expect(fx.snapshot()).toMatchObject({ activeShots: 0, activeEffects: 0, activeCasings: 0, groundScorches: 2 });
+    fx.drawGround(recordingContext(), view(), 20);
+    expect(fx.snapshot().groundScorches).toBe(0);
+  });
+
+  it('draws a hit only from 0.025 s after its event and an explosion at once', () => {
+    const fx = new CombatFX();
+    fx.ingest([{ type: 'impact', x: 500, y: 300, weapon: 'rifle', armor: false }], battle(), view());
+    const early: Recorded[] = [];
+    fx.draw(recordingContext(early), view(), battle(), 10.01);
+    expect(imagesDrawn(early)).toEqual([]);
+    const late: Recorded[] = [];
+    fx.draw(recordingContext(late), view(), battle(), 10.03);
+    expect(imagesDrawn(late)).toEqual(['dust']);
+    fx.ingest([{ type: 'explosion', x: 500, y: 300, weapon: 'mortar', level: 1 }], battle(10.03), view());
+    const blast: Recorded[] = [];
+    fx.draw(recordingContext(blast), view(), battle(), 10.03);
+    expect(imagesDrawn(blast)).toContain('fire1');
+  });
+
+  it('draws in order: wrecks, passes, shots, flashes, casings, impacts, labels', () => {
+    const fx = new CombatFX();
+    fx.ingest(mixed(), battle(), view());
+    const log: Recorded[] = [];
+    fx.draw(recordingContext(log), view(), battle(), 10.02);
+    const ops = names(log);
+    const at = (op: string, arg?: unknown) => log.findIndex((e) => e.op === op && (arg === undefined || e.args[0] === arg));
+    const firstImage = (name: string) => log.findIndex((e) => e.op === 'drawImage' && (e.args[0] as { name: string }).name === name);
+    const wreck = log.findIndex((e) => e.op === 'drawImage' && 'log' in (e.args[0] as object));
+    const pass = at('arc');
+    const tracer = at('createLinearGradient');
+    const flash = firstImage('muzzle');
+    const casing = at('set fillStyle', '#796236');
+    const fire = firstImage('fire2');
+    const label = at('fillText');
+    expect([wreck, pass, tracer, flash, casing, fire, label].every((i) => i >= 0)).toBe(true);
+    expect([wreck, pass, tracer, flash, casing, fire, label]).toEqual([...[wreck, pass, tracer, flash, casing, fire, label]].sort((a, b) => a - b));
+    expect(ops.filter((op) => op === 'save').length).toBe(ops.filter((op) => op === 'restore').length);
+  });
+
+  it('without atlases still draws the paths, glows and labels', () => {
+    const fx = new CombatFX();
+    fx.ingest(mixed(), battle(), view());
+    const log: Recorded[] = [];
+    fx.drawGround(recordingContext(log), view({}, {}), 10.02);
+    fx.draw(recordingContext(log), view({}, {}), battle(), 10.02);
+    const ops = names(log);
+    // Only the wreck's own baked bitmaps are copied; no atlas cell is.
+    expect(imagesDrawn(log).filter(Boolean)).toEqual([]);
+    expect(ops).toEqual(expect.arrayContaining(['fill', 'stroke', 'createRadialGradient', 'fillText', 'fillRect']));
+  });
+
+  it('accepts the renderer-less call forms once it has seen a renderer', () => {
+    const fx = new CombatFX();
+    const r = view();
+    fx.ingest(mixed(), battle(), r);
+    const full: Recorded[] = [];
+    fx.drawGround(recordingContext(full), r, 10.02);
+    fx.draw(recordingContext(full), r, battle(), 10.02);
+    const short: Recorded[] = [];
+    fx.drawGround(recordingContext(short), 10.02);
+    fx.draw(recordingContext(short), battle(), 10.02);
+    expect(JSON.stringify(short)).toBe(JSON.stringify(full));
+    expect(ReExported).toBe(CombatFX);
+  });
+
+  it('sprite picks the cell by index and columns, clamps the opacity and skips absent or clear images', () => {
+    const fx = new CombatFX();
+    const log: Recorded[] = [];
+    const c = recordingContext(log);
+    const image = { name: 'fire2' } as unknown as CanvasImageSource;
+    fx.sprite(c, image, 19, 8, [256, 256], 50, 60, 100, 80, 3, 0.5);
+    expect(log.find((e) => e.op === 'drawImage')?.args).toEqual([image, 3 * 256, 2 * 256, 256, 256, -50, -40, 100, 80]);
+    expect(log.find((e) => e.op === 'set globalAlpha')?.args[0]).toBe(1);
+    expect(log.find((e) => e.op === 'rotate')?.args[0]).toBe(0.5);
+    const skipped: Recorded[] = [];
+    fx.sprite(recordingContext(skipped), undefined, 0, 1, [256, 256], 0, 0, 1, 1);
+    fx.sprite(recordingContext(skipped), image, 0, 1, [256, 256], 0, 0, 1, 1, 0);
+    fx.light(recordingContext(skipped), 0, 0, 10, 0);
+    expect(skipped).toEqual([]);
+  });
+});

@@ -1,0 +1,2 @@
+// The renderer's import of the combat effects layer.
+export * from './combat-effects.ts';

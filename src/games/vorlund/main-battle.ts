@@ -51,6 +51,33 @@ const PHASE_LABEL: Readonly<Record<string, string>> = {
 
 const el = (id: string): HTMLElement | null => document.getElementById(id);
 
+/**
+ * The renderer's diagnostics record of its current geometry, built here the
+ * same way while the renderer does not offer its own `layout` yet.
+ */
+export function layoutOf(r: PageRenderer): unknown {
+  if (r.layout !== undefined) return r.layout;
+  return {
+    artVersion: '2d-doctrine-v7',
+    effects: null,
+    width: r.width,
+    height: r.height,
+    viewport: { ...r.viewport },
+    unitScale: r.unitScale,
+    sx: r.sx,
+    sy: r.sy,
+    top: r.top,
+    bottom: r.bottom,
+    humanHeight: 84 * r.unitScale,
+    offsetX: r.ox,
+    offsetY: r.oy,
+    worldWidth: 1100,
+    worldHeight: 620,
+    fullWidth: true,
+    slots: r.scenario.slots.map((slot) => ({ id: slot.id, ...r.project(slot.x, slot.y) })),
+  };
+}
+
 export class BattleScreen {
   private taskKey = '';
   constructor(private readonly page: BattlePage) {}
@@ -223,7 +250,7 @@ export class BattleScreen {
     const tale = narrative(b.level as MissionRecord);
     this.page.dialog(html`<article class="result ${won ? 'won' : 'lost'}"><p class="eyebrow">${won ? 'MISSION COMPLETE' : 'LINE BROKEN'}</p>
 <h2>${won ? '防线守住了' : '防线失守'}</h2>
-${won ? html`<p class="result-stars" aria-label="${starsWon} 星">${starLine(starsWon)}</p><p>${tale.after}</p>` : raw('<p>重新部署，再试一次。</p>')}
+${raw(won ? html`<p class="result-stars" aria-label="${starsWon} 星">${starLine(starsWon)}</p><p>${tale.after}</p>` : '<p>重新部署，再试一次。</p>')}
 <p>击退 ${b.kills} · 护送 ${b.rescued} · 任务 ${b.challenges.success}/${b.maxWaves}</p>
 <div class="dialog-actions"><button type="button" id="result-back" class="ghost">返回章节</button><button type="button" id="result-retry" class="ghost">再来一次</button>${won ? raw('<button type="button" id="result-next" class="primary">下一关 →</button>') : raw('')}</div></article>`);
     el('result-back')?.addEventListener('click', () => this.leaveDialog(() => this.page.leave()));

@@ -11,7 +11,7 @@ import { AudioDirector, STATE_EVENT, mountAudioPanel } from './audio-director.ts
 import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { Battle, DIFFICULTIES, type BattleEvent } from './engine-v3.ts';
 import { SUPPORT_MAP, type SupportId } from './arsenal.ts';
-import { BattleScreen, type PageRenderer } from './main-battle.ts';
+import { BattleScreen, layoutOf, type PageRenderer } from './main-battle.ts';
 import {
   OPENING_KEY, PROGRESS_KEY, continueTarget, isUnlocked, parseProgress, starsOf, withWin,
   type Progress, type ProfileBest,
@@ -622,7 +622,7 @@ Object.defineProperty(window, 'vorlundState', {
     chapters: CHAPTERS.length,
     levels: levels.length,
     ranked: rankRun !== null,
-    layout: renderer?.layout ?? null,
+    layout: renderer ? layoutOf(renderer) : null,
     audio: audioManager.snapshot,
   }),
 });

@@ -3,7 +3,7 @@
 // wishes are appended as nodes (see wishItem).
 import { html, raw } from '../lib/escape.ts';
 import { DAILY, GROUPS, INCENSE_THEMES, TAGS, WISHES, groupById, wById } from './blessing-content.ts';
-import { app, cancelBlessingAction, go, state, toast, toastSaved } from './blessing-page.ts';
+import { app, cancelBlessingAction, go, state, toastSaved } from './blessing-page.ts';
 import { dailySaying } from './blessing-rules.ts';
 import { emptyDraw, emptyIncense, removePreset, saveCards, saveDraw, saveIncense, savePreset, saveWishes } from './blessing-store.ts';
 import { appbar, drawButton, emptyBlock, notice, quickActions, sectionTitle, wishItem } from './blessing-view.ts';

@@ -148,6 +148,8 @@ describe('match-three page', () => {
   it('restarts from the pause panel with a clean board, also mid-fall', async () => {
     const h = await pages.open(PAGE, { clock: true });
     await start(h.page);
+    // Only the test moves time, so a loaded machine cannot finish the fall before the pause.
+    await h.pauseClock(50);
     // A swap low on the board, so the fall moves gems that lie above its run.
     const m = (await state(h.page)).moves.find((x) => Math.min(x.row1, x.row2) >= 3)!;
     await tap(h.page, m.column1, m.row1);
@@ -317,6 +319,30 @@ describe('match-three page', () => {
       return { canvas: [c.width, c.height], board: { x: l.x, y: l.y, tilewidth: l.tilewidth } };
     });
     expect(got).toEqual({ canvas: [720, 1280], board: { x: 73.5, y: 264, tilewidth: 71.625 } });
+    await tap(h.page, 7, 11);
+    expect((await state(h.page)).level.selectedtile).toMatchObject({ selected: true, column: 7, row: 11 });
+  });
+
+  // Held sideways the board used to be drawn 100 x 150 with 12.5 px gems under the score line.
+  it('turning the phone sideways mid-round gives the board the height and keeps the round', async () => {
+    const h = await pages.open(PAGE, { clock: true, viewport: { width: 360, height: 800 } });
+    await start(h.page);
+    await tap(h.page, 2, 3);
+    const before = await state(h.page);
+    await h.page.setViewportSize({ width: 800, height: 360 });
+    await h.page.clock.runFor(100);
+    const after = await state(h.page);
+    expect(kinds(after)).toEqual(kinds(before));
+    expect(after).toMatchObject({ score: before.score, turns: before.turns });
+    expect(after.level.selectedtile).toMatchObject({ selected: true, column: 2, row: 3 });
+    const fit = await h.page.evaluate(() => {
+      const l = (window as unknown as { __jewelState(): { level: { x: number; y: number; tilewidth: number; texts?: { score: { x: number } } } } }).__jewelState().level;
+      return { tile: l.tilewidth, bottom: l.y + 12 * l.tilewidth, right: l.x + 8 * l.tilewidth, textsRight: (l.texts?.score.x ?? 0) > l.x + 8 * l.tilewidth };
+    });
+    expect(fit.tile).toBeGreaterThanOrEqual(27);
+    expect(fit.bottom).toBeLessThanOrEqual(360);
+    expect(fit.textsRight).toBe(true);
+    // Taps land on the cells of the new layout.
     await tap(h.page, 7, 11);
     expect((await state(h.page)).level.selectedtile).toMatchObject({ selected: true, column: 7, row: 11 });
   });

@@ -4,7 +4,7 @@
 // screen after a resize, and the page opened from its files.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openFromFiles, usePages, type OpenOptions } from '../harness/index.ts';
+import { usePages, type OpenOptions } from '../harness/index.ts';
 
 const PAGE = '/games/ship/index.html';
 
@@ -254,14 +254,11 @@ describe('space shooter page', () => {
 });
 
 describe('space shooter page from file://', () => {
+  const pages = usePages();
+  // Refused loads and page errors fail the test when it ends.
   it('starts and plays a round', async () => {
-    const { page, errors, close } = await openFromFiles(PAGE);
-    try {
-      await page.click('#start-btn');
-      await expect.poll(() => page.evaluate(() => (window as unknown as ShipWindow).__ship.world.game.enemies.length)).toBeGreaterThan(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    const { page } = await pages.open(PAGE, { via: 'file' });
+    await page.click('#start-btn');
+    await expect.poll(() => page.evaluate(() => (window as unknown as ShipWindow).__ship.world.game.enemies.length)).toBeGreaterThan(0);
   });
 });

@@ -54,6 +54,27 @@ async function open(pages: ReturnType<typeof usePages>, options: Parameters<Retu
 describe('sliding-tile page', () => {
   const pages = usePages();
 
+  // Held sideways or on a tablet the page scrolled and the loss message with its button fell below the fold.
+  it.each([
+    { width: 800, height: 360 },
+    { width: 1024, height: 768 },
+    { width: 360, height: 800 },
+    { width: 320, height: 568 },
+  ])('shows the whole board and the loss button at $width x $height', async (viewport) => {
+    const h = await open(pages, { viewport, storage: { seed: { [GAME_KEY]: stored(LOSING, 120) } } });
+    await key(h.page, 'ArrowRight');
+    await h.page.clock.runFor(900);
+    expect(await view(h.page)).toMatchObject({ message: '本局结束', over: true });
+    const boxes = await h.page.evaluate(() =>
+      ['.game-container', '.retry-button', '.restart-button', '.score-container'].map((sel) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect();
+        return { sel, inside: r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight };
+      }),
+    );
+    expect(boxes.filter((b) => !b.inside).map((b) => b.sel)).toEqual([]);
+    expect(await h.page.evaluate(() => document.documentElement.scrollHeight <= innerHeight)).toBe(true);
+  });
+
   // A lost round is reported once with its score and shows "本局结束"; "再来一局" deals a fresh board.
   it('reports a loss once and restarts', async () => {
     const h = await open(pages, { storage: { seed: { [GAME_KEY]: stored(LOSING, 120) } } });

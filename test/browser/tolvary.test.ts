@@ -4,7 +4,7 @@
 // and play without a host or with broken storage.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openFromFiles, usePages, type OpenOptions } from '../harness/index.ts';
+import { usePages, type OpenOptions } from '../harness/index.ts';
 
 const PAGE = '/games/tolvary/index.html';
 const KEY = 'tolvary.highscores.v1';
@@ -266,22 +266,19 @@ describe('hexagon page', () => {
 // Opened straight from its files, as a web view may: the classic script runs, the icon font loads
 // and a round plays (a module script or a fetch of its own files would fail here).
 describe('hexagon page from file://', () => {
+  const pages = usePages();
+  // Refused loads and page errors fail the test when it ends.
   it('starts, draws and plays a round', async () => {
-    const { page, errors, close } = await openFromFiles(PAGE);
-    try {
-      await page.evaluate(() => document.fonts.load('60px "TolvaryIcons"', '\uf04b'));
-      expect(await page.evaluate(() => document.fonts.check('60px "TolvaryIcons"', '\uf04b'))).toBe(true);
-      await page.mouse.click(30, 600);
-      await expect.poll(() => page.evaluate(() => (window as unknown as W).gameState)).toBe(1);
-      // The board is drawn: left of the centre is the central hexagon's slate, not the page's cream.
-      const centre = await page.evaluate(() => {
-        const c = document.getElementById('canvas') as HTMLCanvasElement;
-        return [...c.getContext('2d')!.getImageData(Math.round(c.width / 2) - 30, Math.round(c.height / 2), 1, 1).data];
-      });
-      expect(centre.slice(0, 3)).toEqual([0x4a, 0x55, 0x68]);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    const { page } = await pages.open(PAGE, { via: 'file' });
+    await page.evaluate(() => document.fonts.load('60px "TolvaryIcons"', '\uf04b'));
+    expect(await page.evaluate(() => document.fonts.check('60px "TolvaryIcons"', '\uf04b'))).toBe(true);
+    await page.mouse.click(30, 600);
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).gameState)).toBe(1);
+    // The board is drawn: left of the centre is the central hexagon's slate, not the page's cream.
+    const centre = await page.evaluate(() => {
+      const c = document.getElementById('canvas') as HTMLCanvasElement;
+      return [...c.getContext('2d')!.getImageData(Math.round(c.width / 2) - 30, Math.round(c.height / 2), 1, 1).data];
+    });
+    expect(centre.slice(0, 3)).toEqual([0x4a, 0x55, 0x68]);
   });
 });

@@ -36,13 +36,18 @@ export function smallControls(page: Page, minPx = MIN_TOUCH_PX): Promise<SmallCo
         el.scrollIntoView({ block: 'center', inline: 'nearest' });
         r = el.getBoundingClientRect();
       }
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
+      let cx = r.left + r.width / 2;
+      let cy = r.top + r.height / 2;
       if (cx < 0 || cy < 0 || cx >= vw || cy >= vh) continue;
       // Covered by something else (a panel over it): no finger reaches it now.
       const atCentre = document.elementFromPoint(cx, cy);
       if (!atCentre || !el.contains(atCentre)) continue;
       if (r.width >= min && r.height >= min) continue;
+      // Probed in the middle of the window, clear of bars fixed at its edges.
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      r = el.getBoundingClientRect();
+      cx = r.left + r.width / 2;
+      cy = r.top + r.height / 2;
       const half = min / 2 - 1;
       const probes: [number, number][] = [
         [cx - half, cy - half],

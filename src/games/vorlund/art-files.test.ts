@@ -63,6 +63,31 @@ describe('battle images', () => {
     expect(total).toBeLessThanOrEqual(3 * 1024 * 1024);
   });
 
+  // Guards a fireball that does not read as one: it must bloom, cool from bright fire to dark
+  // smoke, and fade to nothing by its last frame (alpha-weighted brightness per frame).
+  it.each(['assets/detail/fire-1.webp', 'assets/detail/fire-2.webp', 'assets/detail/fire-3.webp'])('%s blooms, cools and fades', async (path) => {
+    const image = await loadImage(readFileSync(join(PUBLIC, path)));
+    const c = createCanvas(image.width, image.height).getContext('2d');
+    c.drawImage(image, 0, 0);
+    const frame = (f: number) => {
+      const { data } = c.getImageData((f % 8) * 256, Math.floor(f / 8) * 256, 256, 256);
+      let cover = 0;
+      let light = 0;
+      for (let i = 0; i < data.length; i += 16) {
+        const a = data[i + 3]! / 255;
+        cover += a;
+        light += a * (data[i]! + data[i + 1]! + data[i + 2]!) / 765;
+      }
+      return { cover, brightness: cover > 0 ? light / cover : 0 };
+    };
+    const frames = Array.from({ length: 64 }, (_, f) => frame(f));
+    const peak = Math.max(...frames.map((f) => f.cover));
+    expect(frames[0]!.cover).toBeLessThan(0.5 * frames[12]!.cover);
+    expect(frames[4]!.brightness).toBeGreaterThan(0.6);
+    expect(frames[40]!.brightness).toBeLessThan(0.35);
+    expect(frames[63]!.cover).toBeLessThan(0.05 * peak);
+  });
+
   // Guards a ground texture whose edges do not meet: a visible seam every tile on every battlefield.
   it.each(['assets/painted/brown_mud_dry.webp', 'assets/painted/aerial_grass_rock.webp'])('%s tiles without a seam', async (path) => {
     const image = await loadImage(readFileSync(join(PUBLIC, path)));

@@ -6,7 +6,7 @@
 // small forms in main-battle.ts until their full versions land.
 import './audio-panel.css';
 import { html } from '../../lib/escape.ts';
-import { readText, writeText } from '../../lib/storage.ts';
+import { readJson, readText, writeText } from '../../lib/storage.ts';
 import { AudioDirector, STATE_EVENT, mountAudioPanel } from './audio-director.ts';
 import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { Battle, DIFFICULTIES, type BattleEvent } from './engine-v3.ts';
@@ -89,16 +89,8 @@ let noticeTimer: number | undefined;
 const profile = (): ProfileBest | null => null;
 
 function readProgress(): Progress {
-  const text = readText(PROGRESS_KEY);
-  let raw: unknown = {};
-  if (text !== null) {
-    try {
-      raw = JSON.parse(text);
-    } catch {
-      raw = null;
-    }
-  }
-  return parseProgress(raw, levels, DIFFICULTY_IDS);
+  const none = (): Progress => parseProgress({}, levels, DIFFICULTY_IDS);
+  return readJson(PROGRESS_KEY, (raw) => parseProgress(raw, levels, DIFFICULTY_IDS), none());
 }
 
 const stars = (mission: MissionRecord): number => starsOf(mission, progress, DIFFICULTY_IDS, profile());

@@ -58,6 +58,9 @@ class HowlerSound implements PlatformSound {
   // Howler reports a queued play (still loading) as not playing; the director
   // asks "is a line under way", so the wish to play is tracked here.
   private wanted = false;
+  // A pause or stop asked while a play is still starting is queued by howler,
+  // which reports the sound as playing until the queue runs: it is not.
+  private held = false;
 
   constructor(options: SoundOptions, html5: boolean) {
     this.howl = new Howl({
@@ -86,18 +89,21 @@ class HowlerSound implements PlatformSound {
 
   play(sprite?: string): number {
     this.wanted = true;
+    this.held = false;
     return sprite === undefined ? this.howl.play() : this.howl.play(sprite);
   }
   pause(): void {
     this.wanted = false;
+    this.held = true;
     this.howl.pause();
   }
   stop(): void {
     this.wanted = false;
+    this.held = true;
     this.howl.stop();
   }
   playing(): boolean {
-    return this.wanted || this.howl.playing();
+    return !this.held && (this.wanted || this.howl.playing());
   }
   volume(): number {
     return this.howl.volume();

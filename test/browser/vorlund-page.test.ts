@@ -158,6 +158,37 @@ describe('the frame loop', () => {
     await expect.poll(async () => (await state(h.page)).battle!.phase).toBe('running');
   });
 
+  it('opens the pause dialog on Escape in a battle and closes it again', async () => {
+    const h = await open(pages);
+    await practice(h.page);
+    await h.page.keyboard.press('Escape');
+    await expect.poll(async () => (await state(h.page)).battle!.phase).toBe('paused');
+    expect(await h.page.isVisible('#pause-resume')).toBe(true);
+    await h.page.keyboard.press('Escape');
+    await expect.poll(async () => (await state(h.page)).battle!.phase).toBe('deploy');
+    expect(await h.page.isHidden('#modal')).toBe(true);
+  });
+
+  it('builds on the nearer slot, opens the deploy list on an empty slot and closes the unit panel on open ground', async () => {
+    const h = await open(pages);
+    await practice(h.page);
+    await tapSlot(h.page, 3);
+    expect(await h.page.isVisible('[data-equipment="rifle"]')).toBe(true);
+    await h.page.click('[data-equipment="rifle"]');
+    const slots = (await state(h.page)).layout!.slots;
+    const a = slots.find((s) => s.id === 3)!;
+    const b = slots.find((s) => s.id === 4)!;
+    const box = (await h.page.locator('#field').boundingBox())!;
+    // A quarter of the way from slot 3 toward slot 4, but never farther than 15 px from slot 3.
+    const k = Math.min(0.25, 15 / Math.hypot(b.x - a.x, b.y - a.y));
+    await h.page.mouse.click(box.x + a.x + (b.x - a.x) * k, box.y + a.y + (b.y - a.y) * k);
+    await expect.poll(async () => (await state(h.page)).battle!.towers.map((t) => t.slotId)).toEqual([3]);
+    await tapSlot(h.page, 3);
+    await expect.poll(() => h.page.isVisible('#unit-panel')).toBe(true);
+    await h.page.mouse.click(box.x + 4, box.y + box.height / 2);
+    await expect.poll(() => h.page.isHidden('#unit-panel')).toBe(true);
+  });
+
   it('does nothing on the home screen for the host pause, Escape and Space', async () => {
     const h = await open(pages);
     await h.page.evaluate(() => (window as unknown as { __pauseGame: () => void }).__pauseGame());

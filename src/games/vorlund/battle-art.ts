@@ -1,8 +1,13 @@
 // The one door through which the renderer, the ground and the effects draw
 // figures and scenery. People, units and tanks are forwarded to their own art
-// modules (until those exist, each draws a plain marker at its ground point);
-// buildings and trees are drawn here. Pixels only: every drawing is a function
+// modules; buildings and trees are drawn here. Pixels only: every drawing is a function
 // of its arguments and the renderer's projection and draw time.
+
+import { arsenalEmplacement } from './arsenal-art.ts';
+import { line } from './art-bitmap.ts';
+import { detailedEmplacement, type PitView } from './emplacement-detail.ts';
+import { drawInfantry, type RigOptions } from './infantry-rig.ts';
+import { detailedTank } from './vehicle-art.ts';
 
 /** A 2D context of a page canvas; the asset tool passes its Node canvas's context as one. */
 export type Context2D = CanvasRenderingContext2D;
@@ -55,75 +60,27 @@ export function ellipse(c: Context2D, x: number, y: number, rx: number, ry: numb
   c.fill();
 }
 
-function line(c: Context2D, x0: number, y0: number, x1: number, y1: number, color: string, width: number): void {
-  c.beginPath();
-  c.moveTo(x0, y0);
-  c.lineTo(x1, y1);
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.stroke();
-}
-
 // ---- figures: forwarded to the rig, emplacement and vehicle art ---------------------
 
-/** Options of a person; `walkPhase` paces the stride. */
-export interface PersonOptions {
-  readonly walkPhase?: number;
-}
+/** Options of a person (see the rig); `walkPhase` paces the stride. */
+export type PersonOptions = RigOptions;
 
-const PERSON_COLORS: Readonly<Record<string, string>> = Object.freeze({
-  enemy: '#6f6a3e', scout: '#7a744a', grenadier: '#5f5a35', friendly: '#4d6a4a', civilian: '#8a7a62',
-});
-
-/**
- * One person whose feet stand at the world point, `height` art units tall.
- * Stands in for the infantry rig, which takes the same arguments.
- */
+/** One person whose feet stand at the world point, `height` art units tall: the infantry rig. */
 export function person(
   r: ArtView, c: Context2D, kind: string, x: number, y: number, height: number,
-  _animation = 'run', facing = 1, alpha = 1, _phase = 0, _options: PersonOptions = {},
+  animation = 'run', facing = 1, alpha = 1, phase = 0, options: PersonOptions = {},
 ): void {
-  const p = r.project(x, y);
-  const s = r.unitScale;
-  c.save();
-  c.globalAlpha *= Math.max(0, Math.min(1, alpha));
-  c.translate(p.x, p.y);
-  c.scale(s * (facing < 0 ? -1 : 1), s);
-  ellipse(c, 0, 0, height * 0.2, height * 0.06, '#1d241d60');
-  c.fillStyle = PERSON_COLORS[kind] ?? '#6b6b55';
-  c.fillRect(-height * 0.09, -height * 0.78, height * 0.18, height * 0.78);
-  ellipse(c, 0, -height * 0.86, height * 0.08, height * 0.08, '#c9a27e');
-  c.restore();
+  drawInfantry(r, c, kind, x, y, height, animation, facing, alpha, phase, options);
 }
 
-/** One unit on its slot. Stands in for the emplacement artwork and the crewed pits. */
-export function emplacement(r: ArtView, c: Context2D, unit: UnitView): void {
-  const p = r.project(unit.x, unit.y);
-  const s = r.unitScale;
-  c.save();
-  c.translate(p.x, p.y);
-  c.scale(s, s);
-  ellipse(c, 0, 0, 34, 14, '#7a6d4c');
-  ellipse(c, 0, -3, 26, 9, '#4c5a41');
-  c.fillStyle = '#e8dcb4';
-  for (let i = 0; i < unit.level; i++) c.fillRect(-9 + 7 * i, -20, 5, 5);
-  c.restore();
+/** One unit on its slot: the equipment artwork, or the crewed pit for the three basic types. */
+export function emplacement(r: PitView, c: Context2D, unit: UnitView): void {
+  if (!arsenalEmplacement(r, c, unit)) detailedEmplacement(r, c, unit);
 }
 
-/** One tank at the world point. Stands in for the vehicle artwork. */
+/** One tank at the world point: the vehicle artwork. */
 export function tank(r: ArtView, c: Context2D, x: number, y: number, heading: number, leader = false): void {
-  const p = r.project(x, y);
-  const s = r.unitScale * (leader ? 1.15 : 1);
-  c.save();
-  c.translate(p.x, p.y);
-  c.scale(s * (Math.cos(heading) >= 0 ? 1 : -1), s);
-  ellipse(c, 0, 2, 44, 10, '#1d241d60');
-  c.fillStyle = '#6d6648';
-  c.fillRect(-38, -26, 76, 24);
-  c.fillStyle = '#565039';
-  c.fillRect(-16, -40, 34, 15);
-  c.fillRect(18, -35, 34, 5);
-  c.restore();
+  detailedTank(r, c, x, y, heading, leader);
 }
 
 // ---- buildings ------------------------------------------------------------------------

@@ -4,9 +4,11 @@
 // drawing primitives the ground uses. The per-frame drawing of a battle
 // (figures, effects, overlays) builds on `render`, which for now copies the
 // ground. Reads the battle; never writes it.
-import { building as drawBuilding, type BuildingType, type Context2D } from './battle-art.ts';
+import { WEAPONS } from './arsenal.ts';
+import { building as drawBuilding, emplacement, person, tank, type BuildingType, type Context2D, type PersonOptions, type UnitView } from './battle-art.ts';
+import { CombatFX } from './combat-effects.ts';
 import { paintGround, type LabelOptions, type PlacedTree } from './ground-painter.ts';
-import { scenarioFor, type Scenario, type SceneId } from './scenarios.ts';
+import { onRoute, pathMetrics, scenarioFor, type Point, type Scenario, type SceneId } from './scenarios.ts';
 import { battleViewport, fitBattlefield, type FitRecord, type ViewportRecord } from './viewport.ts';
 
 export { dist } from './ground-painter.ts';
@@ -143,9 +145,99 @@ export interface RendererEnv {
   readonly devicePixelRatio?: () => number | undefined;
 }
 
-/** A drawn battle, as far as the renderer reads it (for now: its time). */
+/** An enemy as the renderer reads it. */
+export interface DrawnEnemy {
+  readonly id: number;
+  readonly kind: string;
+  readonly leader: boolean;
+  readonly hp: number;
+  readonly maxHp: number;
+  readonly distance: number;
+  readonly x: number;
+  readonly y: number;
+  readonly angle: number;
+  readonly lastHit?: number;
+}
+
+/** A unit on its slot as the renderer reads it. */
+export interface DrawnUnit extends UnitView {
+  readonly slotId: number;
+}
+
+export interface DrawnEffect {
+  readonly type: string;
+  readonly x: number;
+  readonly y: number;
+  readonly age: number;
+  readonly life: number;
+}
+
+/**
+ * A drawn battle, as far as the renderer reads it: the live battle, never a
+ * copy. Everything but the time may be absent (a frame of ground alone).
+ */
 export interface DrawnBattle {
   readonly time: number;
+  readonly phase?: string;
+  readonly towers?: readonly DrawnUnit[];
+  readonly enemies?: readonly DrawnEnemy[];
+  readonly effects?: readonly DrawnEffect[];
+  readonly focusId?: number | null;
+  readonly mission?: { readonly kind: string; readonly target: number; readonly completed: number; readonly progress: number; readonly active: boolean };
+}
+
+/** One motion sample of an enemy. */
+export interface MotionSample {
+  x: number;
+  y: number;
+  distance: number;
+  angle: number;
+}
+
+export interface MotionPair {
+  from: MotionSample;
+  to: MotionSample;
+}
+
+/** The diagnostics record the page shows as `vorlundState.layout`. */
+export interface LayoutRecord {
+  readonly artVersion: string;
+  readonly effects: Readonly<Record<string, number>>;
+  readonly width: number;
+  readonly height: number;
+  readonly viewport: ViewportRecord;
+  readonly unitScale: number;
+  readonly sx: number;
+  readonly sy: number;
+  readonly top: number;
+  readonly bottom: number;
+  readonly humanHeight: number;
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly worldWidth: number;
+  readonly worldHeight: number;
+  readonly fullWidth: boolean;
+  readonly slots: readonly { readonly id: number; readonly x: number; readonly y: number }[];
+}
+
+/** Seconds of one model step; enemies are drawn between the last two sampled steps. */
+export const STEP_SEC = 0.05;
+const HIT_FLASH_SEC = 0.18;
+
+/** The glyph of each mission kind on the objective; any other kind is a hold. */
+export const MODE_GLYPHS: Readonly<Record<string, string>> = Object.freeze({
+  SIGNAL: '↟', ARCHIVE: '▤', EVACUATE: '人', SUPPLY: '箱', SABOTAGE: '工',
+});
+const CONVOY_KINDS = new Set(['EVACUATE', 'ARCHIVE', 'SUPPLY', 'SABOTAGE']);
+const PERSON_NAMES = new Set(['friendly', 'enemy', 'civilian', 'scout', 'grenadier']);
+const ESCORT_DASH = Object.freeze([8, 9]) as unknown as number[];
+const SLOT_DASH = Object.freeze([4, 4]) as unknown as number[];
+const NO_DASH = Object.freeze([]) as unknown as number[];
+const NO_OPTIONS: PersonOptions = Object.freeze({});
+
+function shortTurn(from: number, to: number): number {
+  const d = to - from;
+  return Math.atan2(Math.sin(d), Math.cos(d));
 }
 
 const PLACEHOLDER: RenderLevel = Object.freeze({ chapter: 1, scene: 'rail', seed: 1 });
@@ -155,7 +247,15 @@ export class Renderer {
   readonly canvas: HTMLCanvasElement;
   readonly ctx: CanvasRenderingContext2D;
   readonly art: Readonly<Record<string, CanvasImageSource | undefined>>;
-  fx: Reprojectable | null = null;
+  readonly fx: CombatFX = new CombatFX();
+  /** Enemy id to its last two sampled positions. */
+  readonly motion = new Map<number, MotionPair>();
+  /** Battle time of the last motion sample; −1 when none. */
+  motionTime = -1;
+  /** Equipment type chosen for deployment: empty slots are shown even while running. */
+  selected: string | null = null;
+  /** Slot whose unit panel is open: that unit's range is drawn. */
+  focusSlot: number | null = null;
   level: RenderLevel = PLACEHOLDER;
   scenario: Scenario;
   /** The battle drawn by the last frame; null after a mission change. */
@@ -204,7 +304,9 @@ export class Renderer {
 
   /** Switches to a mission: no effects, no last battle, no ground until the next frame or resize. */
   configure(level: RenderLevel): void {
-    this.fx?.clear();
+    this.fx.clear();
+    this.motion.clear();
+    this.motionTime = -1;
     this.lastBattle = null;
     this.level = level;
     this.scenario = scenarioFor(level);
@@ -237,7 +339,7 @@ export class Renderer {
     if (this.canvas.height !== pixelHeight) this.canvas.height = pixelHeight;
     const fit = fitBattlefield(view, width, height);
     Object.assign(this, fit);
-    this.fx?.reproject(previous, fit);
+    this.fx.reproject(previous, fit);
     this.cache = null;
     if (this.lastBattle) {
       this.render(this.lastBattle, this.drawTime);
@@ -248,16 +350,9 @@ export class Renderer {
     }
   }
 
-  /**
-   * Draws one frame of `battle` at `time`. For now the frame is the ground;
-   * the figures, effects and overlays are drawn over it here.
-   */
+  /** Draws one frame of `battle` at `time` (see `drawFrame`). */
   render(battle: DrawnBattle, time: number): void {
-    this.lastBattle = battle;
-    this.drawTime = time;
-    this.ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
-    if (!this.cache) this.ground();
-    this.drawGround();
+    drawFrame(this, battle, time);
   }
 
   /** Paints the ground bitmap for the current mission and geometry and keeps it as `cache`. */
@@ -274,7 +369,7 @@ export class Renderer {
   }
 
   /** Copies the ground bitmap over the canvas's layout area (the transform scales by `dpr`). */
-  private drawGround(): void {
+  drawGround(): void {
     if (this.cache) this.ctx.drawImage(this.cache, 0, 0, this.width, this.height);
   }
 
@@ -335,4 +430,331 @@ export class Renderer {
     c.beginPath();
     points.forEach(([x, y], i) => (i === 0 ? c.moveTo(x, y) : c.lineTo(x, y)));
   }
+
+  /**
+   * Once per frame after the model stepped: samples enemy motion when at
+   * least one step ran since the last sample (so `from` is the position at
+   * the previous frame's sample, not one step back), then hands the events
+   * to the effects.
+   */
+  ingest(events: readonly unknown[], battle: DrawnBattle): void {
+    if (battle.time !== this.motionTime) {
+      const enemies = battle.enemies ?? [];
+      const seen = new Set<number>();
+      for (const e of enemies) {
+        seen.add(e.id);
+        const pair = this.motion.get(e.id);
+        if (pair) {
+          const spare = pair.from;
+          pair.from = pair.to;
+          spare.x = e.x;
+          spare.y = e.y;
+          spare.distance = e.distance;
+          spare.angle = e.angle;
+          pair.to = spare;
+        } else {
+          this.motion.set(e.id, { from: { x: e.x, y: e.y, distance: e.distance, angle: e.angle }, to: { x: e.x, y: e.y, distance: e.distance, angle: e.angle } });
+        }
+      }
+      for (const id of this.motion.keys()) if (!seen.has(id)) this.motion.delete(id);
+      this.motionTime = battle.time;
+    }
+    this.fx.ingest(events, battle, this);
+  }
+
+  /** The enemy as drawn at `time`: between its last two samples while running, at the latest otherwise. */
+  visualEnemy<E extends DrawnEnemy>(enemy: E, battle: DrawnBattle, time: number): E {
+    const pair = this.motion.get(enemy.id);
+    if (!pair) return enemy;
+    const a = battle.phase === 'running' ? Math.max(0, Math.min(1, (time - battle.time) / STEP_SEC)) : 1;
+    const { from, to } = pair;
+    return {
+      ...enemy,
+      x: from.x + (to.x - from.x) * a,
+      y: from.y + (to.y - from.y) * a,
+      distance: from.distance + (to.distance - from.distance) * a,
+      angle: from.angle + a * shortTurn(from.angle, to.angle),
+    };
+  }
+
+  /**
+   * A thing of art width `width` at the world point: a person for the five
+   * person names, a tank for "tank_sand", else the loaded image of that name
+   * (nothing when there is none).
+   */
+  sprite(c: Context2D, name: string, x: number, y: number, width: number, angle = 0, alpha = 1, pose = 'run', phase = 0, options: PersonOptions = NO_OPTIONS): void {
+    if (PERSON_NAMES.has(name)) {
+      person(this, c, name, x, y, width * 1.75, pose, Math.cos(angle) >= 0 ? 1 : -1, alpha, phase, options);
+      return;
+    }
+    if (name === 'tank_sand') {
+      tank(this, c, x, y, angle - Math.PI / 2, width > 65);
+      return;
+    }
+    const image = this.art[name] as (CanvasImageSource & { width: number; height: number }) | undefined;
+    if (!image || !image.width) return;
+    const p = this.project(x, y);
+    const w = width * this.unitScale;
+    const h = (w * image.height) / image.width;
+    c.save();
+    c.globalAlpha *= alpha;
+    c.translate(p.x, p.y);
+    c.rotate(Math.atan2(Math.sin(angle) * this.sy, Math.cos(angle) * this.sx));
+    c.drawImage(image, -w / 2, -h / 2, w, h);
+    c.restore();
+  }
+
+  /** The diagnostics record, built from the current geometry on each read. */
+  get layout(): LayoutRecord {
+    return {
+      artVersion: '2d-doctrine-v7',
+      effects: this.fx.snapshot(),
+      width: this.width,
+      height: this.height,
+      viewport: { ...this.viewport },
+      unitScale: this.unitScale,
+      sx: this.sx,
+      sy: this.sy,
+      top: this.top,
+      bottom: this.bottom,
+      humanHeight: 84 * this.unitScale,
+      offsetX: this.ox,
+      offsetY: this.oy,
+      worldWidth: 1100,
+      worldHeight: 620,
+      fullWidth: true,
+      slots: this.scenario.slots.map((slot) => ({ id: slot.id, ...this.project(slot.x, slot.y) })),
+    };
+  }
+}
+
+// ---- one frame -------------------------------------------------------------------------
+
+type Drawn = DrawnUnit | DrawnEnemy;
+const isUnit = (item: Drawn): item is DrawnUnit => 'slotId' in item;
+const byY = (a: Drawn, b: Drawn): number => a.y - b.y;
+
+// Reused every frame, so a frame allocates no list of its own.
+const order: Drawn[] = [];
+const reversedRoutes = new WeakMap<readonly Point[], { points: Point[]; length: number }>();
+
+function route(points: readonly Point[], backwards: boolean): { points: readonly Point[]; length: number } {
+  let entry = reversedRoutes.get(points);
+  if (!entry) {
+    entry = { points: [...points].reverse(), length: pathMetrics(points).length };
+    reversedRoutes.set(points, entry);
+  }
+  return { points: backwards ? entry.points : points, length: entry.length };
+}
+
+function circle(c: Context2D, x: number, y: number, radius: number): void {
+  c.beginPath();
+  c.arc(x, y, radius, 0, Math.PI * 2);
+}
+
+/** Draws one frame in its fixed order: ground, route, slots, figures by y, effects, objective, convoy, label, snow. */
+export function drawFrame(r: Renderer, battle: DrawnBattle, time: number): void {
+  const c = r.ctx;
+  r.lastBattle = battle;
+  r.drawTime = time;
+  c.setTransform(r.dpr, 0, 0, r.dpr, 0, 0);
+  if (!r.cache) r.ground();
+  const shake = r.fx.camera(time);
+  c.save();
+  c.translate(shake.x, shake.y);
+  c.fillStyle = r.scenario.ground ?? '#788069';
+  c.fillRect(-4, -4, r.width + 8, r.height + 8);
+  r.drawGround();
+  r.fx.drawGround(c, time);
+
+  const scenario = r.scenario;
+  c.save();
+  c.translate(r.ox, r.oy);
+  c.scale(r.sx, r.sy);
+  c.beginPath();
+  scenario.escort.forEach((p, i) => (i === 0 ? c.moveTo(p.x, p.y) : c.lineTo(p.x, p.y)));
+  c.strokeStyle = '#b5e8dc9c';
+  c.lineWidth = 3;
+  c.setLineDash(ESCORT_DASH);
+  c.stroke();
+  c.restore();
+
+  const towers = battle.towers ?? [];
+  const enemies = battle.enemies ?? [];
+  const running = battle.phase === 'running';
+  if (!running || r.selected) {
+    const chosen = r.selected !== null;
+    const radius = Math.max(10, 25 * r.unitScale);
+    for (const slot of scenario.slots) {
+      if (towers.some((t) => t.slotId === slot.id)) continue;
+      const p = r.project(slot.x, slot.y);
+      circle(c, p.x, p.y, radius);
+      c.fillStyle = chosen ? '#233f32ef' : '#213a2ed9';
+      c.fill();
+      c.setLineDash(SLOT_DASH);
+      c.strokeStyle = chosen ? '#f4d99d' : '#d7d0a8b0';
+      c.lineWidth = chosen ? 2 : 1.2;
+      c.stroke();
+      c.setLineDash(NO_DASH);
+      c.fillStyle = '#f1dfb0';
+      c.fillRect(p.x - 6, p.y - 1, 12, 2);
+      c.fillRect(p.x - 1, p.y - 6, 2, 12);
+    }
+  }
+
+  order.length = 0;
+  for (const t of towers) order.push(t);
+  for (const e of enemies) order.push(e);
+  order.sort(byY);
+  for (const item of order) {
+    if (isUnit(item)) drawUnit(r, c, item);
+    else drawEnemy(r, c, battle, item, time);
+  }
+  order.length = 0;
+
+  r.fx.draw(c, battle, time);
+  drawModelEffects(r, c, battle);
+  drawObjective(r, c, battle, time);
+  if (scenario.scene === 'snow') {
+    c.fillStyle = '#f1f4e199';
+    c.beginPath();
+    for (let i = 0; i < 42; i++) {
+      const x = (((117 * i + 9 * time) % r.width) + r.width) % r.width;
+      const y = (((71 * i + 18 * time) % r.height) + r.height) % r.height;
+      c.moveTo(x + 1.2, y);
+      c.arc(x, y, 1.2, 0, Math.PI * 2);
+    }
+    c.fill();
+  }
+  c.restore();
+}
+
+function drawUnit(r: Renderer, c: Context2D, t: DrawnUnit): void {
+  if (r.focusSlot === t.slotId) {
+    const entry = Object.hasOwn(WEAPONS, t.type) ? WEAPONS[t.type as keyof typeof WEAPONS] : undefined;
+    if (entry) {
+      const reach = entry.range + 15 * (t.level - 1);
+      const p = r.project(t.x, t.y);
+      c.beginPath();
+      c.ellipse(p.x, p.y, reach * r.sx, reach * r.sy, 0, 0, Math.PI * 2);
+      c.fillStyle = '#edcf7224';
+      c.fill();
+      c.strokeStyle = '#ecd292bb';
+      c.lineWidth = 1;
+      c.stroke();
+    }
+  }
+  emplacement(r, c, t);
+  const p = r.project(t.x, t.y);
+  c.fillStyle = '#f4d58e';
+  for (let i = 0; i < t.level; i++) {
+    circle(c, p.x - 6 + 6 * i, p.y + 35 * r.unitScale, 2);
+    c.fill();
+  }
+}
+
+function drawEnemy(r: Renderer, c: Context2D, battle: DrawnBattle, model: DrawnEnemy, time: number): void {
+  const e = r.visualEnemy(model, battle, time);
+  const armor = e.kind === 'armor';
+  const width = armor ? (e.leader ? 76 : 65) : e.leader ? 54 : 47;
+  const name = armor ? 'tank_sand' : e.kind === 'infantry' ? 'enemy' : e.kind;
+  const since = time - (e.lastHit ?? -10);
+  const pose = since < HIT_FLASH_SEC ? 'hit' : 'run';
+  const walk = e.distance / (e.kind === 'scout' ? 43 : 39);
+  r.sprite(c, name, e.x, e.y, width, armor ? e.angle + Math.PI / 2 : e.angle, 1, pose, Math.max(0, since / HIT_FLASH_SEC), { walkPhase: walk });
+  const p = r.project(e.x, e.y);
+  if (e.hp < e.maxHp || e.leader) {
+    const top = p.y - 92 * r.unitScale;
+    c.fillStyle = '#16382bcc';
+    c.fillRect(p.x - 14, top, 28, 3);
+    c.fillStyle = e.leader ? '#efc36e' : '#e6a27e';
+    c.fillRect(p.x - 14, top, 28 * Math.max(0, e.hp / e.maxHp), 3);
+  }
+  if (battle.focusId === e.id || e.leader) {
+    circle(c, p.x, p.y, 24 * r.unitScale);
+    c.strokeStyle = e.leader ? '#ecb57c' : '#f5d98f';
+    c.lineWidth = 1.5;
+    c.stroke();
+    if (e.leader) r.label(c, '指挥分队', e.x, e.y - 120, { size: 10, color: '#ffd79e' });
+  }
+}
+
+function drawModelEffects(r: Renderer, c: Context2D, battle: DrawnBattle): void {
+  for (const fx of battle.effects ?? []) {
+    const t = fx.life > 0 ? fx.age / fx.life : 1;
+    const p = r.project(fx.x, fx.y);
+    if (fx.type === 'suppress') {
+      c.beginPath();
+      c.ellipse(p.x, p.y, 25, 12, 0, 0, Math.PI * 2);
+      c.strokeStyle = '#ffc18d';
+      c.lineWidth = 2;
+      c.stroke();
+    } else if (fx.type === 'warning') {
+      c.beginPath();
+      c.ellipse(p.x, p.y, 95 * r.sx, 95 * r.sy, 0, 0, Math.PI * 2);
+      c.fillStyle = '#e9b34b22';
+      c.fill();
+      c.strokeStyle = '#f0ba69';
+      c.lineWidth = 2;
+      c.stroke();
+    } else if (fx.type === 'breach') {
+      c.fillStyle = `rgba(185, 58, 38, ${Math.max(0, (1 - t) * 0.4)})`;
+      c.fillRect(0, 0, Math.max(70, 0.14 * r.width), r.height);
+    }
+  }
+}
+
+function drawObjective(r: Renderer, c: Context2D, battle: DrawnBattle, time: number): void {
+  const scenario = r.scenario;
+  const objective = scenario.objective;
+  const mission = battle.mission;
+  const kind = mission?.kind ?? 'HOLD';
+  const p = r.project(objective.x, objective.y);
+  const radius = Math.max(10, 21 * r.unitScale);
+  circle(c, p.x, p.y, radius);
+  c.fillStyle = '#173e35';
+  c.fill();
+  c.strokeStyle = '#b9e5d4';
+  c.lineWidth = 2;
+  c.stroke();
+  c.font = `bold ${Math.max(12, 19 * r.unitScale)}px system-ui`;
+  c.textAlign = 'center';
+  c.textBaseline = 'middle';
+  c.fillStyle = '#e5edd3';
+  c.fillText(MODE_GLYPHS[kind] ?? '守', p.x, p.y);
+
+  if (mission?.active && CONVOY_KINDS.has(kind)) {
+    const way = route(scenario.escort, kind === 'SABOTAGE');
+    const at = onRoute(way.points, mission.progress * way.length);
+    if (kind === 'EVACUATE') {
+      for (let i = 0; i < 3; i++) r.sprite(c, 'civilian', at.x + 19 * i, at.y + (i === 1 ? 20 : 0), 31, at.angle);
+    } else {
+      r.sprite(c, 'friendly', at.x, at.y, 37, at.angle);
+      r.sprite(c, kind === 'ARCHIVE' ? 'crateMetal' : 'crateWood', at.x + 25, at.y + 18, 30);
+    }
+  }
+  if (kind === 'SABOTAGE' && (mission?.completed ?? 0) >= 1) {
+    const first = scenario.escort[0];
+    if (first) {
+      const q = r.project(440, first.y);
+      c.beginPath();
+      c.moveTo(q.x - 8, q.y - 8);
+      c.lineTo(q.x + 8, q.y + 8);
+      c.moveTo(q.x + 8, q.y - 8);
+      c.lineTo(q.x - 8, q.y + 8);
+      c.strokeStyle = '#d2b770';
+      c.lineWidth = 3;
+      c.stroke();
+    }
+  }
+  if (kind === 'SIGNAL' && mission?.active) {
+    c.strokeStyle = '#a8e0ce88';
+    c.lineWidth = 2;
+    for (let i = 0; i < 2; i++) {
+      circle(c, p.x, p.y, 25 + ((13 * time + 16 * i) % 35));
+      c.stroke();
+    }
+  }
+  const text = `${r.level.missionLabel ?? '任务'} ${mission?.completed ?? 0}/${mission?.target ?? 0}`;
+  r.label(c, text, objective.x, objective.y, { size: 10, color: '#d0f0da', offsetY: radius + 10 });
 }

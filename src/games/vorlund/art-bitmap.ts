@@ -1,0 +1,165 @@
+// Offscreen bitmaps the figure art bakes once and then only copies, and the
+// small path helpers the figure modules share. Baking happens on first draw,
+// so the factory can be swapped by tests that draw on a recording context.
+import type { Context2D } from './battle-art.ts';
+
+export interface Bitmap {
+  readonly width: number;
+  readonly height: number;
+  getContext(kind: '2d'): Context2D | null;
+}
+
+export type BitmapFactory = (width: number, height: number) => Bitmap;
+
+const pageBitmap: BitmapFactory = (width, height) => {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas as unknown as Bitmap;
+};
+
+let factory: BitmapFactory = pageBitmap;
+
+/** Replaces the bitmap maker (tests without a page); returns the previous one. */
+export function useBitmapFactory(next: BitmapFactory | null): BitmapFactory {
+  const before = factory;
+  factory = next ?? pageBitmap;
+  return before;
+}
+
+/** A bitmap of `width` × `height` pixels whose context is scaled by `scale` with (x, y) of the drawing at its corner. */
+export function bake(width: number, height: number, scale: number, x: number, y: number, paint: (c: Context2D) => void): Bitmap {
+  const bitmap = factory(width, height);
+  const c = bitmap.getContext('2d');
+  if (c) {
+    c.scale(scale, scale);
+    c.translate(-x, -y);
+    c.lineCap = 'round';
+    c.lineJoin = 'round';
+    paint(c);
+  }
+  return bitmap;
+}
+
+export type Pt = readonly [number, number];
+
+/** A closed path through the points, each corner rounded by a curve through the edge midpoints. */
+export function smooth(c: Context2D, points: readonly Pt[]): void {
+  const n = points.length;
+  c.beginPath();
+  const last = points[n - 1] as Pt;
+  const first = points[0] as Pt;
+  c.moveTo((last[0] + first[0]) / 2, (last[1] + first[1]) / 2);
+  for (let i = 0; i < n; i++) {
+    const p = points[i] as Pt;
+    const q = points[(i + 1) % n] as Pt;
+    c.quadraticCurveTo(p[0], p[1], (p[0] + q[0]) / 2, (p[1] + q[1]) / 2);
+  }
+  c.closePath();
+}
+
+/** Fills the current path, then strokes it when an outline is given. */
+export function paint(c: Context2D, fill: string | CanvasGradient | undefined, stroke?: string, width = 1): void {
+  if (fill !== undefined) {
+    c.fillStyle = fill;
+    c.fill();
+  }
+  if (stroke !== undefined) {
+    c.strokeStyle = stroke;
+    c.lineWidth = width;
+    c.stroke();
+  }
+}
+
+/** A closed polygon through the points, filled and (when given) outlined at `width`. */
+export function poly(c: Context2D, points: readonly Pt[], fill: string | CanvasGradient | undefined, stroke?: string, width = 1): void {
+  c.beginPath();
+  points.forEach(([x, y], i) => (i === 0 ? c.moveTo(x, y) : c.lineTo(x, y)));
+  c.closePath();
+  paint(c, fill, stroke, width);
+}
+
+export function line(c: Context2D, x0: number, y0: number, x1: number, y1: number, color: string, width: number): void {
+  c.beginPath();
+  c.moveTo(x0, y0);
+  c.lineTo(x1, y1);
+  c.strokeStyle = color;
+  c.lineWidth = width;
+  c.stroke();
+}
+
+/** A linear gradient from (x0, y0) to (x1, y1) through colours spread as listed ([at, colour] pairs). */
+export function linear(c: Context2D, x0: number, y0: number, x1: number, y1: number, stops: readonly (readonly [number, string])[]): CanvasGradient {
+  const g = c.createLinearGradient(x0, y0, x1, y1);
+  for (const [at, color] of stops) g.addColorStop(at, color);
+  return g;
+}
+
+/** Colours spread evenly from 0 to 1. */
+export function even(colors: readonly string[]): [number, string][] {
+  return colors.map((color, i) => [i / Math.max(1, colors.length - 1), color]);
+}
+
+export function rect(c: Context2D, x: number, y: number, w: number, h: number, fill: string | CanvasGradient, stroke?: string, width = 1): void {
+  c.beginPath();
+  c.rect(x, y, w, h);
+  paint(c, fill, stroke, width);
+}
+
+export function roundRect(c: Context2D, x: number, y: number, w: number, h: number, radius: number, fill: string | CanvasGradient, stroke?: string, width = 1): void {
+  const r = Math.min(radius, w / 2, h / 2);
+  c.beginPath();
+  c.moveTo(x + r, y);
+  c.arcTo(x + w, y, x + w, y + h, r);
+  c.arcTo(x + w, y + h, x, y + h, r);
+  c.arcTo(x, y + h, x, y, r);
+  c.arcTo(x, y, x + w, y, r);
+  c.closePath();
+  paint(c, fill, stroke, width);
+}
+
+export function dot(c: Context2D, x: number, y: number, radius: number, fill: string): void {
+  c.beginPath();
+  c.arc(x, y, radius, 0, Math.PI * 2);
+  c.fillStyle = fill;
+  c.fill();
+}
+
+export function oval(c: Context2D, x: number, y: number, rx: number, ry: number, fill: string | CanvasGradient, stroke?: string, width = 1): void {
+  c.beginPath();
+  c.ellipse(x, y, rx, ry, 0, 0, Math.PI * 2);
+  paint(c, fill, stroke, width);
+}
+
+/** The art's seeded recurrence: the next 32-bit state. */
+export function lcg(n: number): number {
+  return (Math.imul(n, 1664525) + 1013904223) >>> 0;
+}
+
+/** A baked layer: its bitmap and the art-unit rectangle it covers. */
+export interface Layer {
+  readonly image: Bitmap;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/**
+ * A layer of art units (x, y, w, h) painted once at `scale` pixels per unit
+ * and kept in `cache` under `key`: figures copy it every frame instead of
+ * tracing its paths and gradients again.
+ */
+export function layer(cache: Map<string, Layer>, key: string, x: number, y: number, w: number, h: number, scale: number, paintLayer: (c: Context2D) => void): Layer {
+  let found = cache.get(key);
+  if (!found) {
+    found = { image: bake(Math.ceil(w * scale), Math.ceil(h * scale), scale, x, y, paintLayer), x, y, w, h };
+    cache.set(key, found);
+  }
+  return found;
+}
+
+/** Copies a layer at its art-unit rectangle, shifted by (dx, dy), in the current transform. */
+export function drawLayer(c: Context2D, l: Layer, dx = 0, dy = 0): void {
+  c.drawImage(l.image as unknown as CanvasImageSource, l.x + dx, l.y + dy, l.w, l.h);
+}

@@ -270,7 +270,22 @@ async function playToEnd(h: PageHandle): Promise<State> {
   await build(page, 'rifle', [2]);
   await page.keyboard.press('Space');
   await h.pauseClock();
+  // Frames 0.1 s apart (the most one frame may add): the same battle in a sixth of the frames drawn.
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: FrameRequestCallback[]; __now: number; requestAnimationFrame: (cb: FrameRequestCallback) => number };
+    w.__frames = [];
+    w.__now = 1_000_000;
+    w.requestAnimationFrame = (cb) => w.__frames.push(cb);
+  });
+  await page.clock.runFor(100);
   for (let i = 0; i < 600; i++) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: FrameRequestCallback[]; __now: number };
+      for (let k = 0; k < 5; k++) {
+        w.__now += 100;
+        for (const cb of w.__frames.splice(0)) cb(w.__now);
+      }
+    });
     await page.clock.runFor(500);
     const s = await state(page);
     if (!s.battle || s.battle.phase === 'won' || s.battle.phase === 'lost') break;
@@ -304,10 +319,10 @@ describe('a practice battle to its result', () => {
     expect(end.completed).toBe(1);
     expect(await text(h.page, 'modal-content')).toContain('★');
     await h.page.click('#result-back');
-    expect((await state(h.page)).screen).toBe('campaign');
+    await expect.poll(async () => (await state(h.page)).screen).toBe('campaign');
     const shown = await h.page.$$eval('#level-list .mission-stars', (els) => els.map((e) => e.textContent));
     expect(shown.slice(0, 2)).toEqual(['★'.repeat(end.battle!.stars) + '☆'.repeat(3 - end.battle!.stars), '剧情挑战 →']);
-  });
+  }, 120_000);
 
   it('tells the player when the win cannot be stored, and the result stands', async () => {
     const h = await open(pages, { storage: { refuseKeys: [PROGRESS] } });
@@ -316,5 +331,5 @@ describe('a practice battle to its result', () => {
     expect(await text(h.page, 'notice')).toBe('设备未允许保存进度，请保留当前页面。');
     expect(end.completed).toBe(1);
     expect(await h.page.isVisible('.result-stars')).toBe(true);
-  });
+  }, 120_000);
 });

@@ -2,7 +2,7 @@
 // the finish panel, swaps by tap and drag, restarts, layout, and no host.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { usePages, type PageHandle } from '../harness/index.ts';
+import { shellPanel, usePages, type PageHandle } from '../harness/index.ts';
 
 const PAGE = '/games/jewels/index.html';
 
@@ -18,13 +18,7 @@ interface State {
 type W = { __jewelState: () => State; __gamePaused: boolean };
 
 const state = (page: Page): Promise<State> => page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as W).__jewelState())) as State);
-const panel = (page: Page) =>
-  page.evaluate(() => ({
-    hidden: document.querySelector('.veil')!.classList.contains('hidden'),
-    heading: document.querySelector('.veil h2')!.textContent,
-    message: document.querySelector('.veil .message')!.textContent,
-    primary: document.querySelector('.veil .primary')!.textContent,
-  }));
+const panel = shellPanel;
 
 /** Screen point (CSS pixels) of a cell's centre. */
 async function cellPoint(page: Page, column: number, row: number): Promise<{ x: number; y: number }> {

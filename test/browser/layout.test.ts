@@ -114,6 +114,19 @@ const DRIVERS: Readonly<Record<string, Driver>> = {
         playing: document.body.classList.contains('playing-state'),
       })),
   },
+  maze: {
+    async play(page) {
+      await page.click('.veil .primary');
+      await page.waitForFunction(() => (window as unknown as { __maze: { gameState: string } }).__maze.gameState === 'play');
+    },
+    // A resize follows the window: it must not deal a new maze or move the ball.
+    state: (page) =>
+      page.evaluate(() => {
+        const m = (window as unknown as { __maze: { mazeDimension: number; gameState: string; maze: { cells: boolean[][] }; wBall: { getPosition(): { x: number; y: number } } } }).__maze;
+        const p = m.wBall.getPosition();
+        return { size: m.mazeDimension, state: m.gameState, cells: m.maze.cells.map((col) => col.map((c) => (c ? '#' : '.')).join('')), x: p.x, y: p.y };
+      }),
+  },
   racing: {
     async play(page) {
       await page.getByRole('button', { name: '开始驾驶' }).click();

@@ -11,6 +11,8 @@ export const READY_SIGNALS: Readonly<Record<string, Signal>> = {
   lotto: () => document.querySelector('#app .scr') !== null && document.querySelector('#tabbar .tb') !== null,
   blessing: () => document.querySelector('#app .home-hero') !== null && document.querySelector('#tabbar .tb') !== null,
   jewels: () => document.querySelector('.veil:not(.hidden) .primary') !== null,
+  // The start panel over the 3D canvas, with the game's state set up.
+  maze: () => document.querySelector('.veil:not(.hidden) .primary') !== null && (window as unknown as Record<string, unknown>)['__maze'] !== undefined,
   tessavo: () => document.querySelector('.tile-container .tile') !== null,
   pixel: () => document.getElementById('start-screen')?.classList.contains('hidden') === false && typeof (window as unknown as Record<string, unknown>)['__haltGame'] === 'function',
   // A drawn board has coloured cells in the middle of the canvas.

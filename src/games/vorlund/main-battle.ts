@@ -1,23 +1,17 @@
 // The battle screen's small forms: the briefing that starts a practice
 // battle, the HUD line, the task card, the deploy list, the unit panel, the
-// pause and result dialogs, and plain markers for the units while the
-// renderer draws only the ground. The page's state stays in main.ts; this
+// pause and result dialogs. The page's state stays in main.ts; this
 // reads it through the callbacks it is given and acts only through `act`.
 import { html, raw } from '../../lib/escape.ts';
 import { EQUIPMENT, SUPPORTS, available, usableSupport, type EquipmentId, type SupportId } from './arsenal.ts';
 import type { MissionRecord } from './campaign.ts';
-import { DIFFICULTIES, wavesFor, type Battle, type BattleEvent } from './engine-v3.ts';
+import { DIFFICULTIES, wavesFor, type Battle } from './engine-v3.ts';
 import { starLine } from './main-progress.ts';
 import { STRATEGIES, challengeOrder, narrative } from './narrative.ts';
 import type { Renderer } from './renderer.ts';
 
-/** The renderer as the page drives it; the battle drawing adds `ingest` and `layout`. */
-export type PageRenderer = Renderer & {
-  selected: string | null;
-  focusSlot: number | null;
-  ingest?: (events: readonly BattleEvent[], battle: Battle) => void;
-  layout?: unknown;
-};
+/** The renderer as the page drives it. */
+export type PageRenderer = Renderer;
 
 type DifficultyId = 'easy' | 'normal' | 'hard';
 type StrategyId = 'steady' | 'mobile';
@@ -50,33 +44,6 @@ const PHASE_LABEL: Readonly<Record<string, string>> = {
 };
 
 const el = (id: string): HTMLElement | null => document.getElementById(id);
-
-/**
- * The renderer's diagnostics record of its current geometry, built here the
- * same way while the renderer does not offer its own `layout` yet.
- */
-export function layoutOf(r: PageRenderer): unknown {
-  if (r.layout !== undefined) return r.layout;
-  return {
-    artVersion: '2d-doctrine-v7',
-    effects: null,
-    width: r.width,
-    height: r.height,
-    viewport: { ...r.viewport },
-    unitScale: r.unitScale,
-    sx: r.sx,
-    sy: r.sy,
-    top: r.top,
-    bottom: r.bottom,
-    humanHeight: 84 * r.unitScale,
-    offsetX: r.ox,
-    offsetY: r.oy,
-    worldWidth: 1100,
-    worldHeight: 620,
-    fullWidth: true,
-    slots: r.scenario.slots.map((slot) => ({ id: slot.id, ...r.project(slot.x, slot.y) })),
-  };
-}
 
 export class BattleScreen {
   private taskKey = '';
@@ -269,50 +236,5 @@ ${raw(won ? html`<p class="result-stars" aria-label="${starsWon} 星">${starLine
     const line = el('notice');
     if (!r || !line) return;
     line.style.top = `${Math.round(r.viewport.y + 5)}px`;
-  }
-
-  /**
-   * Plain markers for slots, units and enemies, drawn over the ground only
-   * while the renderer has no battle drawing of its own (no `ingest`).
-   */
-  drawStandIn(r: PageRenderer, b: Battle): void {
-    if (typeof r.ingest === 'function') return;
-    const c = r.ctx;
-    c.save();
-    c.setTransform(r.dpr, 0, 0, r.dpr, 0, 0);
-    c.font = `600 ${Math.max(10, Math.round(13 * r.unitScale))}px system-ui, sans-serif`;
-    c.textAlign = 'center';
-    c.textBaseline = 'middle';
-    const size = Math.max(9, 16 * r.unitScale);
-    for (const slot of b.slots) {
-      const p = r.project(slot.x, slot.y);
-      const unit = b.towers.find((t) => t.slotId === slot.id);
-      c.beginPath();
-      c.arc(p.x, p.y, size, 0, Math.PI * 2);
-      c.fillStyle = unit ? '#2f5d46' : '#14241dcc';
-      c.fill();
-      c.lineWidth = r.focusSlot === slot.id ? 3 : 1.5;
-      c.strokeStyle = r.focusSlot === slot.id ? '#ffd66b' : '#e8d9a8';
-      c.stroke();
-      c.fillStyle = '#f4e7be';
-      const name = unit ? EQUIPMENT.find((e) => e.id === unit.type)?.name.slice(0, 2) ?? '?' : '＋';
-      c.fillText(unit ? `${name}${unit.level > 1 ? unit.level : ''}` : name, p.x, p.y);
-    }
-    for (const enemy of b.enemies) {
-      const p = r.project(enemy.x, enemy.y);
-      const radius = (enemy.kind === 'armor' ? 14 : 8) * Math.max(0.6, r.unitScale);
-      c.beginPath();
-      c.arc(p.x, p.y, radius, 0, Math.PI * 2);
-      c.fillStyle = enemy.kind === 'armor' ? '#6b6f5a' : enemy.kind === 'scout' ? '#b9894a' : enemy.kind === 'grenadier' ? '#9c5b3c' : '#8d7a52';
-      c.fill();
-      c.strokeStyle = b.focusId === enemy.id ? '#ff5a3c' : '#1a120c';
-      c.lineWidth = b.focusId === enemy.id ? 3 : 1.5;
-      c.stroke();
-      c.fillStyle = '#1a120c';
-      c.fillRect(p.x - radius, p.y - radius - 6, radius * 2, 3);
-      c.fillStyle = '#e4573d';
-      c.fillRect(p.x - radius, p.y - radius - 6, radius * 2 * Math.max(0, enemy.hp / enemy.maxHp), 3);
-    }
-    c.restore();
   }
 }

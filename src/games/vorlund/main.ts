@@ -11,7 +11,7 @@ import { AudioDirector, STATE_EVENT, mountAudioPanel } from './audio-director.ts
 import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { Battle, DIFFICULTIES, type BattleEvent } from './engine-v3.ts';
 import { SUPPORT_MAP, type SupportId } from './arsenal.ts';
-import { BattleScreen, layoutOf, type PageRenderer } from './main-battle.ts';
+import { BattleScreen, type PageRenderer } from './main-battle.ts';
 import {
   OPENING_KEY, PROGRESS_KEY, continueTarget, isUnlocked, parseProgress, starsOf, withWin,
   type Progress, type ProfileBest,
@@ -293,12 +293,11 @@ function step(now: number): void {
   }
   guard(() => hud.syncChallenge());
   const events = b.takeEvents();
-  guard(() => r.ingest?.(events, b));
+  guard(() => r.ingest(events, b));
   for (const event of events) handleEvent(event, b, r);
   guard(() => audioManager.battleTick(b));
   const t = b.phase === 'running' ? b.time + accumulator : b.time;
   guard(() => r.render(b, t));
-  guard(() => hud.drawStandIn(r, b));
   if (now - lastSync > SYNC_MS) {
     lastSync = now;
     guard(() => hud.sync());
@@ -504,9 +503,7 @@ async function boot(): Promise<void> {
     const art = await loadArt((done, total) => {
       label.textContent = `${LOAD_TEXT} ${done}/${total}`;
     });
-    renderer = new Renderer(canvas, art) as PageRenderer;
-    renderer.selected = null;
-    renderer.focusSlot = null;
+    renderer = new Renderer(canvas, art);
     byId('loading').hidden = true;
     byId('app').hidden = false;
     show('home');
@@ -614,7 +611,7 @@ Object.defineProperty(window, 'vorlundState', {
     chapters: CHAPTERS.length,
     levels: levels.length,
     ranked: rankRun !== null,
-    layout: renderer ? layoutOf(renderer) : null,
+    layout: renderer ? renderer.layout : null,
     audio: audioManager.snapshot,
   }),
 });

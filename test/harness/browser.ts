@@ -61,6 +61,8 @@ export interface OpenOptions {
   allowPaths?: string[];
   /** Extra init scripts run before page scripts (after host and storage). */
   initScripts?: string[];
+  /** Runs before the page is loaded, e.g. to route or hold some of its files. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
   /** Do not wait for the load event. */
   noWait?: boolean;
   /**
@@ -208,6 +210,7 @@ export class PageHarness {
     if (options.host !== null) await page.addInitScript(hostInitScript(options.host ?? {}));
     if (options.storage) await page.addInitScript(storageInitScript(options.storage));
     for (const script of options.initScripts ?? []) await page.addInitScript(script);
+    await options.beforeLoad?.(page);
     const url = fromFiles ? fromFiles.url : `${origin}${path}`;
     await page.goto(url, { waitUntil: options.noWait ? 'commit' : 'load' });
     const hostCalls = async (filter?: { object?: HostCall['object']; method?: string }): Promise<HostCall[]> => {

@@ -24,6 +24,7 @@ export const READY_SIGNALS: Readonly<Record<string, Signal>> = {
     const px = ctx.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 2), 1, 1).data;
     return (px[3] ?? 0) > 0;
   },
+  vorlund: () => document.getElementById('app')?.hidden === false && (window as unknown as { vorlundState?: { screen: string } }).vorlundState?.screen === 'home',
   // Either the start panel or, when a file it needs failed, the panel offering a reload.
   racing: () => document.querySelector('.panel .primary:not([disabled])') !== null,
 };

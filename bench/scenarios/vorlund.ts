@@ -1,0 +1,73 @@
+// Campaign: the home screen is ready when its continue button shows; the
+// round is a practice battle of the first mission, entered through the
+// opening and the briefing as a new player does. Play builds machine guns
+// and rifles on the route, calls the waves and answers each timed task, so
+// enemies, fire and the task card are all on for the whole measured time.
+import type { Page } from 'playwright-core';
+import { printScriptTime, recordScriptTime } from '../frame-script.ts';
+import type { ScenarioHooks } from '../page.ts';
+
+type Snap = { phase: string; gold: number; slots: { id: number }[]; towers: { slotId: number }[] };
+type State = { screen: string; battle: Snap | null; layout: { slots: { id: number; x: number; y: number }[] } | null };
+
+const state = (page: Page): Promise<State> => page.evaluate(() => (window as unknown as { vorlundState: State }).vorlundState);
+
+async function startPractice(page: Page): Promise<void> {
+  await page.click('#continue');
+  if (await page.isVisible('#enter-story')) await page.click('#enter-story');
+  await page.click('#brief-start');
+  await page.waitForFunction(() => (window as unknown as { vorlundState: State }).vorlundState.screen === 'battle');
+}
+
+async function build(page: Page, equipment: string, slotId: number): Promise<void> {
+  const slot = (await state(page)).layout?.slots.find((s) => s.id === slotId);
+  const box = await page.locator('#field').boundingBox();
+  if (!slot || !box) return;
+  await page.click('#deploy');
+  await page.click(`[data-equipment="${equipment}"]`);
+  await page.mouse.click(box.x + slot.x, box.y + slot.y);
+}
+
+const hooks: ScenarioHooks = {
+  viewport: { width: 844, height: 390 },
+  ready: () => {
+    const app = document.getElementById('app');
+    return app !== null && !app.hidden && document.getElementById('continue') !== null;
+  },
+  roundStart: startPractice,
+  async play(page, { durationMs }) {
+    await recordScriptTime(page);
+    if ((await state(page)).battle?.phase !== 'deploy') {
+      await hooks.restart!(page);
+    }
+    await build(page, 'machine', 0);
+    await build(page, 'machine', 1);
+    await build(page, 'rifle', 2);
+    await page.keyboard.press('Space');
+    const end = Date.now() + durationMs;
+    while (Date.now() < end) {
+      for (let step = 0; step < 3; step++) {
+        const button = page.locator(`#task-card:not([hidden]) [data-step="${step}"]:not([disabled])`);
+        if ((await button.count()) > 0) await button.click();
+      }
+      const s = await state(page);
+      if (s.battle?.phase === 'between') await page.keyboard.press('Space');
+      if (s.battle?.phase === 'won' || s.battle?.phase === 'lost') break;
+      await page.waitForTimeout(250);
+    }
+    await printScriptTime(page, 'practice battle 01-01');
+  },
+  async pause(page) {
+    await page.evaluate(() => (window as unknown as { __pauseGame: () => void }).__pauseGame());
+  },
+  async restart(page) {
+    if (await page.isVisible('#result-back')) await page.click('#result-back');
+    else {
+      await page.evaluate(() => (window as unknown as { __pauseGame: () => void }).__pauseGame());
+      if (await page.isVisible('#pause-leave')) await page.click('#pause-leave');
+    }
+    await page.click('.back-home >> visible=true');
+    await startPractice(page);
+  },
+};
+export default hooks;

@@ -25,6 +25,8 @@ export const READY_SIGNALS: Readonly<Record<string, Signal>> = {
     return (px[3] ?? 0) > 0;
   },
   vorlund: () => document.getElementById('app')?.hidden === false && (window as unknown as { vorlundState?: { screen: string } }).vorlundState?.screen === 'home',
+  // Loading done and the landing screen with its start button shown.
+  tower: () => document.querySelector('.landing.shown') !== null,
   // Either the start panel or, when a file it needs failed, the panel offering a reload.
   racing: () => document.querySelector('.panel .primary:not([disabled])') !== null,
 };

@@ -565,8 +565,9 @@ const turn = (arg: number, steps: number): number => Math.round(frac(arg / TAU) 
 
 function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h: number, pixels: number): void {
   const running = f.anim === 'run';
-  const hq = Math.max(12, Math.round(h * 100) / 100);
-  const ps = Math.max(0.25, Math.round(pixels * 4) / 4);
+  // Sizes and pixel scales are few per layout; kept near exact so the copy needs no resampling.
+  const hq = Math.max(12, Math.round(h * 1000) / 1000);
+  const ps = Math.max(0.25, Math.round(pixels * 1000) / 1000);
   const gait = f.kind === 'civilian' || running ? Math.round(frac(p.cycle) * GAIT_STEPS) % GAIT_STEPS : 0;
   const breath = running ? 0 : turn(p.breath, WAVE_STEPS);
   const sway = running ? 0 : turn(p.sway, SWAY_STEPS);
@@ -608,7 +609,7 @@ function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h:
   figures.set(key, bitmap);
   const s = h / hq;
   const image = bitmap as unknown as CanvasImageSource;
-  if (Math.abs(s - 1) < 1e-6 && ground[1] === 0 && ground[2] === 0 && Math.abs(ground[0] - ps) < 1e-6 && Math.abs(ground[3] - ps) < 1e-6) {
+  if (Math.abs(s - 1) < 1e-3 && ground[1] === 0 && ground[2] === 0 && Math.abs(ground[0] / ps - 1) < 1e-3 && Math.abs(ground[3] / ps - 1) < 1e-3) {
     // Same scale as baked: copy pixel for pixel (a moving figure steps by whole pixels, too small to see).
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.drawImage(image, Math.round(ground[4] + bx * ps), Math.round(ground[5] + by * ps), width, height);

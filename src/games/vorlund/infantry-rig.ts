@@ -526,10 +526,10 @@ function paintFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs): vo
 // in one draw. The cache is bounded and drops its least recently used pose.
 
 /** Most figure bitmaps kept at once. */
-export const FIGURE_CACHE_LIMIT = 320;
+export const FIGURE_CACHE_LIMIT = 480;
 const GAIT_STEPS = 12;
 const WAVE_STEPS = 8;
-const SWAY_STEPS = 4;
+const SWAY_STEPS = 2;
 /** Kick steps in seconds, reload steps per reload, aim steps in radians, hand steps in rig units. */
 const AGE_STEP = 0.025;
 const RELOAD_STEPS = 12;
@@ -564,14 +564,15 @@ const step = (v: number, size: number): number => Math.round(v / size);
 const turn = (arg: number, steps: number): number => Math.round(frac(arg / TAU) * steps) % steps;
 
 function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h: number, pixels: number): void {
-  const running = f.anim === 'run';
   // Sizes and pixel scales are few per layout; kept near exact so the copy needs no resampling.
   const hq = Math.max(12, Math.round(h * 1000) / 1000);
   const ps = Math.max(0.25, Math.round(pixels * 1000) / 1000);
-  const gait = f.kind === 'civilian' || running ? Math.round(frac(p.cycle) * GAIT_STEPS) % GAIT_STEPS : 0;
-  const breath = running ? 0 : turn(p.breath, WAVE_STEPS);
-  const sway = running ? 0 : turn(p.sway, SWAY_STEPS);
-  const nod = running ? 0 : turn(p.nod, SWAY_STEPS);
+  const gait = f.kind === 'civilian' || f.anim === 'run' ? Math.round(frac(p.cycle) * GAIT_STEPS) % GAIT_STEPS : 0;
+  // Breathing and sway (a fraction of a pixel) play only at rest: an action holds them, so its steps are few.
+  const resting = f.anim === 'idle';
+  const breath = resting ? turn(p.breath, WAVE_STEPS) : 0;
+  const sway = resting ? turn(p.sway, SWAY_STEPS) : 0;
+  const nod = resting ? turn(p.nod, SWAY_STEPS) : 0;
   const age = f.anim === 'fire' ? Math.min(step(p.age, AGE_STEP), 40) : 0;
   const phase = f.anim === 'reload' ? step(clamp(p.phase, 0, 1), 1 / RELOAD_STEPS) : 0;
   const angle = p.angle === undefined ? undefined : step(p.angle, AIM_STEP);

@@ -162,10 +162,10 @@ describe('figure cache', () => {
   // Guards memory: however many poses are drawn, the cache stays under its limit and recycles its bitmaps.
   it('stays within its limit over many poses and kinds', () => {
     const log = discardingLog();
-    for (let i = 0; i < 900; i++) {
+    for (let i = 0; i < 1200; i++) {
       const view = fakeView({ drawTime: i * 0.37 });
       const anim = (['idle', 'run', 'fire', 'reload', 'hit'] as const)[i % 5];
-      drawInfantry(view, scaledContext(log), i % 3 === 0 ? 'friendly' : 'enemy', i * 7, 0, 82, anim, i % 2 ? 1 : -1, 1, (i % 10) / 10, { angle: (i % 17) * 0.05 });
+      drawInfantry(view, scaledContext(log), i % 3 === 0 ? 'friendly' : 'enemy', i * 7, 0, 82, anim, i % 2 ? 1 : -1, 1, (i % 10) / 10, { angle: i * 0.05 });
       expect(figureCacheSize()).toBeLessThanOrEqual(FIGURE_CACHE_LIMIT);
     }
     expect(figureCacheSize()).toBe(FIGURE_CACHE_LIMIT);

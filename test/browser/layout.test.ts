@@ -29,7 +29,6 @@ const FIXED_SIZES: readonly { what: string; why: string }[] = [
  */
 const KNOWN_SMALL: Readonly<Record<string, readonly string[]>> = {
   pixel: ['#start-btn', '#char-select-btn', '#chapter-select-btn', '#controls-btn', '#reset-progress-btn', '#secret-btn'],
-  racing: ['"玩法"', '"暂停"', '"返回起点"', '"开始驾驶"'],
 };
 
 /** Pages whose screens are longer than the window by design: they may scroll down. */

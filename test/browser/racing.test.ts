@@ -2,95 +2,13 @@
 // a race driven through `__race`, its report and best time, pausing, the
 // touch buttons, and a height map that fails to load.
 import { describe, expect, it } from 'vitest';
-import { usePages, type PageHandle } from '../harness/index.ts';
+import { usePages } from '../harness/index.ts';
 import { raceScore } from '../../src/games/racing/round-hooks.ts';
 import { ROUTE_POINTS } from '../../src/games/racing/route-detector.ts';
+import { driveTo, elapsedShown, LANDSCAPE, openRace, panelText, panelTitle, probe, race, RACE, runRace, startDriving, STILLNESS_PROBE, storedBest, until, type RaceWindow } from './racing-page.ts';
 
-const RACE = '/games/racing/index.html';
-const LANDSCAPE = { width: 844, height: 390 };
-
-interface RaceView {
-  ready: boolean;
-  paused: boolean;
-  start: number;
-  checkpoint: number;
-  finished: number;
-  controls: Record<string, boolean>;
-  speed: number;
-  boost: number;
-}
-
-type RaceWindow = Window & {
-  __race?: {
-    getState(): RaceView & { api: { position: { set(x: number, y: number, z: number): void }; velocity: { set(x: number, y: number, z: number): void } } | null };
-    mutation: { speed: number; boost: number };
-  };
-  __pauseGame?: () => void;
-  __resumeGame?: () => void;
-  __finishRound?: (score: number) => void;
-  __roundFinished?: boolean;
-  __lastRoundScore?: unknown;
-};
-
-async function race(h: PageHandle): Promise<RaceView> {
-  return h.page.evaluate(() => {
-    const r = (window as RaceWindow).__race!;
-    const s = r.getState();
-    return { ready: s.ready, paused: s.paused, start: s.start, checkpoint: s.checkpoint, finished: s.finished, controls: s.controls, speed: r.mutation.speed, boost: r.mutation.boost };
-  });
-}
-
-/** Advances the fake clock in small slices until the page shows `selector` (frames and timers run). */
-async function until(h: PageHandle, check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 80; i++) {
-    if (await check()) return;
-    await h.page.clock.runFor(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-async function openRace(pages: ReturnType<typeof usePages>, options: Parameters<ReturnType<typeof usePages>['open']>[1] = {}): Promise<PageHandle> {
-  const h = await pages.open(RACE, { clock: true, viewport: LANDSCAPE, ...options });
-  // From here on only the test moves time: real seconds spent in clicks must not reach the race clock.
-  await h.pauseClock(50);
-  await until(h, () => h.page.evaluate(() => (window as RaceWindow).__race !== undefined), 'the race overlay');
-  return h;
-}
-
-const panelTitle = (h: PageHandle) => h.page.evaluate(() => document.querySelector('.panel h1')?.textContent ?? null);
-const panelText = (h: PageHandle) => h.page.evaluate(() => document.querySelector('.panel-text')?.textContent ?? null);
-
-async function startDriving(h: PageHandle): Promise<void> {
-  await h.page.getByRole('button', { name: '开始驾驶' }).click();
-  await h.page.clock.runFor(100);
-}
-
-/** Puts the car over a route point and lets a few frames run so the detector sees it. */
-async function driveTo(h: PageHandle, [x, z]: readonly [number, number]): Promise<void> {
-  await h.page.evaluate(([px, pz]) => {
-    const api = (window as RaceWindow).__race!.getState().api!;
-    api.position.set(px!, 1, pz!);
-    api.velocity.set(0, 0, 0);
-  }, [x, z]);
-  await h.page.clock.runFor(100);
-}
-
-/** A full race: start point, `toCheckpointMs` later the checkpoint, `toFinishMs` after that the finish. */
-async function runRace(h: PageHandle, toCheckpointMs: number, toFinishMs: number): Promise<RaceView> {
-  await driveTo(h, ROUTE_POINTS.start);
-  expect((await race(h)).start).toBeGreaterThan(0);
-  await h.page.clock.fastForward(toCheckpointMs);
-  await driveTo(h, ROUTE_POINTS.checkpoint);
-  expect((await race(h)).checkpoint).toBeGreaterThan(0);
-  await h.page.clock.fastForward(toFinishMs);
-  await driveTo(h, ROUTE_POINTS.finish);
-  return race(h);
-}
-
-const elapsedShown = (h: PageHandle) => h.page.evaluate(() => document.querySelector('.race-time .elapsed')?.textContent ?? null);
-const storedBest = (h: PageHandle) => h.page.evaluate(() => localStorage.getItem('morvane.race.best'));
-
-describe('racing page', () => {
+// Every test loads, decodes and compiles the whole scene on software WebGL: slow on a loaded machine.
+describe('racing page', { timeout: 300_000 }, () => {
   const pages = usePages();
 
   // One finish gives one report with the race's score, the stored best and the finish panel; repeats send nothing.
@@ -243,6 +161,54 @@ describe('racing page', () => {
     await h.setVisibility('hidden');
     expect((await race(h)).paused).toBe(true);
     expect(await panelTitle(h)).toBe('休息一下');
+  });
+
+  // Paused by the hook or by a hidden page, the race draws nothing, asks for no frame, keeps no timer
+  // and its audio output is suspended; resuming brings all of them back.
+  it.each(['hook', 'hidden'] as const)('stands still while paused (%s)', async (way) => {
+    const h = await openRace(pages, { initScripts: [STILLNESS_PROBE] });
+    await startDriving(h);
+    await h.page.clock.runFor(500);
+    await expect.poll(() => probe(h)).toMatchObject({ audio: ['running'] });
+    if (way === 'hook') await h.page.evaluate(() => (window as RaceWindow).__pauseGame!());
+    else await h.setVisibility('hidden');
+    await h.page.clock.runFor(200);
+    const atPause = await probe(h);
+    await h.page.clock.runFor(2000);
+    const later = await probe(h);
+    expect(later.draws).toBe(atPause.draws);
+    expect(later.frames).toBe(atPause.frames);
+    expect(later.intervals).toBe(0);
+    await expect.poll(async () => (await probe(h)).audio).toEqual(['suspended']);
+
+    if (way === 'hidden') await h.setVisibility('visible');
+    await h.page.getByRole('button', { name: '继续游戏' }).click();
+    await h.page.clock.runFor(500);
+    const resumed = await probe(h);
+    expect(resumed.draws).toBeGreaterThan(later.draws);
+    expect(resumed.intervals).toBe(1);
+    await expect.poll(async () => (await probe(h)).audio).toEqual(['running']);
+  });
+
+  // Before the start the view is drawn, the audio output exists suspended and the start tap only resumes it.
+  it('creates the audio output suspended before the start', async () => {
+    const h = await openRace(pages, { initScripts: [STILLNESS_PROBE] });
+    await h.page.clock.runFor(3000);
+    const idle = await probe(h);
+    expect(idle.audio).toEqual(['suspended']);
+    expect(idle.draws).toBeGreaterThan(0);
+    await startDriving(h);
+    await expect.poll(async () => (await probe(h)).audio).toEqual(['running']);
+  });
+
+  // The tool bar and back-to-start take a whole finger, upright and sideways.
+  it.each([LANDSCAPE, { width: 360, height: 800 }])('gives the tool buttons 44 px at %o', async (viewport) => {
+    const h = await openRace(pages, { viewport });
+    await startDriving(h);
+    for (const name of ['玩法', '暂停', '返回起点']) {
+      const box = await h.page.getByRole('button', { name }).boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(44);
+    }
   });
 
   // Touch buttons hold their control until released, several at once, and not while paused.

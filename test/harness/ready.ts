@@ -35,7 +35,7 @@ export const READY_SIGNALS: Readonly<Record<string, Signal>> = {
  */
 export const FILE_ACCESS_PAGES: Readonly<Record<string, { needs: string; works: Signal }>> = {
   racing: {
-    needs: 'reads the pixels of its height map',
+    needs: 'reads the pixels of its height map and fetches its models and sounds',
     works: () =>
       (window as unknown as Record<string, unknown>)['__race'] !== undefined &&
       [...document.querySelectorAll('.panel .primary:not([disabled])')].some((b) => b.textContent === '开始驾驶'),

@@ -1,9 +1,10 @@
 // Start-up of the racing page, in order: the round hooks, the store and the
 // per-frame record, the preload, then the race view in the root element.
-import { AudioContext as SharedAudio } from 'three';
 import { createRoot } from 'react-dom/client';
 import { createAssetLoader } from './asset-loader.ts';
+import { sharedAudioOutput, whenIdle } from './audio-output.ts';
 import { heightfieldFromImage } from './heightfield.ts';
+import { loadEnvironment, preloadRace } from './race-assets.ts';
 import { RaceRoot } from './race-app.tsx';
 import { createMutation, createRaceStore } from './race-store.ts';
 import { installRoundHooks, raceWindow } from './round-hooks.ts';
@@ -22,6 +23,8 @@ const loader = createAssetLoader();
 const terrain = loader.image(HEIGHTMAP_URL).then(heightfieldFromImage);
 // The race view reads it with `use`; an unobserved rejection must not reach the page's error handler.
 terrain.catch(() => {});
+const audio = sharedAudioOutput();
+const assets = preloadRace(loader, audio.decoder, terrain);
 
 const root = document.getElementById('root');
 if (root) {
@@ -33,11 +36,14 @@ if (root) {
         loader,
         now,
         terrain,
-        resumeAudio: () => {
-          void SharedAudio.getContext().resume().catch(() => {});
-        },
+        assets,
+        environment: () => loadEnvironment(loader),
+        resumeAudio: audio.resume,
+        suspendAudio: audio.suspend,
         reload: () => window.location.reload(),
       }}
     />,
   );
 }
+// Creating the output takes tens of ms: done at idle, so the start tap only resumes it.
+whenIdle(audio.prepare);

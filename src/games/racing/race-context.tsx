@@ -3,7 +3,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
+import type { DataTexture } from 'three';
 import type { AssetLoader, LoaderState } from './asset-loader.ts';
+import type { RaceAssets } from './race-assets.ts';
 import type { RaceMutation, RaceState, RaceStore } from './race-store.ts';
 
 export interface RaceDeps {
@@ -14,9 +16,14 @@ export interface RaceDeps {
   now: () => number;
   /** Heights of the terrain collider, ready once the height map has loaded. */
   terrain: Promise<number[][]>;
+  /** Models, sounds and the scene's readiness, preloaded when the page's script runs. */
+  assets: RaceAssets;
+  /** Loads the environment map; the race view asks for it when it is built. */
+  environment: () => Promise<DataTexture>;
   /** Plays the crash sound; silent until the car's sounds exist. */
   onCrash?: (volume: number) => void;
   resumeAudio: () => void;
+  suspendAudio: () => void;
   reload: () => void;
 }
 

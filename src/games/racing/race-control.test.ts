@@ -10,7 +10,8 @@ function setup(best = 0) {
   const finishRound = vi.fn();
   const writeBest = vi.fn();
   const resumeAudio = vi.fn();
-  const control = createRaceControl({ store, mutation, now: () => t, readBest: () => best, writeBest, finishRound, resumeAudio });
+  const suspendAudio = vi.fn();
+  const control = createRaceControl({ store, mutation, now: () => t, readBest: () => best, writeBest, finishRound, resumeAudio, suspendAudio });
   const advance = (ms: number) => {
     // the overlay refreshes every 100 ms
     for (let left = ms; left > 0; left -= 100) {
@@ -18,7 +19,7 @@ function setup(best = 0) {
       control.refresh();
     }
   };
-  return { store, mutation, control, finishRound, writeBest, resumeAudio, advance, jump: (ms: number) => (t += ms), actions: store.getState().actions };
+  return { store, mutation, control, finishRound, writeBest, resumeAudio, suspendAudio, advance, jump: (ms: number) => (t += ms), actions: store.getState().actions };
 }
 
 /** Starts driving and starts the race clock. */
@@ -35,6 +36,19 @@ describe('pause and resume', () => {
     control.startDriving();
     expect(store.getState()).toMatchObject({ ready: true, paused: false, sound: true });
     expect(resumeAudio).toHaveBeenCalledOnce();
+  });
+
+  // The audio output is suspended by a pause that takes effect, and only then.
+  it.each([
+    ['before the start', false, false, 0],
+    ['while driving', true, false, 1],
+    ['after the finish', true, true, 0],
+  ] as const)('suspends the audio output on a pause %s', (_, started, finished, suspends) => {
+    const { store, control, suspendAudio } = setup();
+    if (started) control.startDriving();
+    if (finished) store.setState({ finished: 5000 });
+    control.pauseRace();
+    expect(suspendAudio).toHaveBeenCalledTimes(suspends);
   });
 
   // A pause of any length must not count, and must not cost the up-to-100 ms the shown time lags.
@@ -166,7 +180,7 @@ describe('finish', () => {
     const mutation = createMutation();
     const store = createRaceStore({ now: () => t, mutation });
     const writeBest = vi.fn();
-    const control = createRaceControl({ store, mutation, now: () => t, readBest: () => 0, writeBest, finishRound: (score) => round.__finishRound?.(score), resumeAudio: () => {} });
+    const control = createRaceControl({ store, mutation, now: () => t, readBest: () => 0, writeBest, finishRound: (score) => round.__finishRound?.(score), resumeAudio: () => {}, suspendAudio: () => {} });
     control.startDriving();
     const { actions } = store.getState();
     actions.onStart();

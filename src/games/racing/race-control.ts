@@ -28,6 +28,8 @@ export interface RaceControlDeps {
   finishRound: (score: number) => void;
   /** Resumes the shared audio output; the start tap is the first gesture that may. */
   resumeAudio: () => void;
+  /** Suspends it while the race is paused. */
+  suspendAudio: () => void;
 }
 
 export interface RaceControl {
@@ -66,6 +68,7 @@ export function createRaceControl(deps: RaceControlDeps): RaceControl {
     }
     store.setState({ paused: true, sound: false });
     releaseControls(store);
+    deps.suspendAudio();
   };
 
   const startDriving = (): void => {

@@ -23,7 +23,7 @@ function mount(pending = false) {
   const loader = createAssetLoader();
   // a file that never settles keeps the progress below 100
   if (pending) void loader.track('sounds/engine.mp3', new Promise<never>(() => {}));
-  const deps: RaceDeps = { store, mutation, loader, now: () => Date.now(), terrain: Promise.resolve([]), resumeAudio: () => {}, reload: () => {} };
+  const deps: RaceDeps = { store, mutation, loader, now: () => Date.now(), terrain: Promise.resolve([]), assets: { models: new Promise(() => {}), sounds: new Promise(() => {}), sceneReady: () => {} }, environment: () => new Promise(() => {}), resumeAudio: () => {}, suspendAudio: () => {}, reload: () => {} };
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);

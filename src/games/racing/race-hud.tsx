@@ -7,7 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { createRaceControl } from './race-control.ts';
 import { useLoader, useRace, useRaceDeps } from './race-context.tsx';
 import { EYEBROW, LOAD_FAILED_TEXT, panelView, PREPARING_TEXT, RELOAD_LABEL, seconds, TITLE, type PanelAction, type PanelView } from './race-panel.ts';
-import type { ControlName } from './race-store.ts';
+import { isDriving, type ControlName } from './race-store.ts';
 import { raceWindow, readBest, writeBest } from './round-hooks.ts';
 
 const REFRESH_MS = 100;
@@ -112,6 +112,7 @@ export function RaceHud() {
       writeBest: (ms) => void writeBest(ms),
       finishRound: (score) => raceWindow().__finishRound?.(score),
       resumeAudio: deps.resumeAudio,
+      suspendAudio: deps.suspendAudio,
     }),
   );
   const race = useRace((s) => ({ ready: s.ready, paused: s.paused, finished: s.finished, checkpoint: s.checkpoint }));
@@ -124,18 +125,33 @@ export function RaceHud() {
     round.__resumeGame = () => {};
     round.__race = { getState: store.getState, setState: (fields: object) => store.setState(fields), mutation };
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') control.pauseRace();
+      if (document.visibilityState === 'hidden') {
+        control.pauseRace();
+        // a finished race is not paused by hiding, but nobody hears it either
+        deps.suspendAudio();
+      } else if (isDriving(store.getState())) deps.resumeAudio();
     };
     document.addEventListener('visibilitychange', onVisibility);
-    const refresh = window.setInterval(control.refresh, REFRESH_MS);
+    // The refresh runs only while driving: a paused race keeps no timer going.
+    let refresh = 0;
+    const followRace = (driving: boolean): void => {
+      if (driving && refresh === 0) refresh = window.setInterval(control.refresh, REFRESH_MS);
+      else if (!driving && refresh !== 0) {
+        window.clearInterval(refresh);
+        refresh = 0;
+      }
+    };
+    followRace(isDriving(store.getState()));
+    const unsubscribe = store.subscribe((s) => followRace(isDriving(s)));
     const wait = window.setTimeout(control.endWait, LOAD_WAIT_MS);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
-      window.clearInterval(refresh);
+      unsubscribe();
+      followRace(false);
       window.clearTimeout(wait);
       control.dispose();
     };
-  }, [control, store, mutation]);
+  }, [control, store, mutation, deps]);
 
   const onAction = (action: PanelAction) => {
     if (action === 'reload') deps.reload();

@@ -1,9 +1,11 @@
-// The plain-shape scene: the physics bodies drawn as boxes and cylinders on
-// a ground built from the collider's own heights, the route points as rings
-// on the ground, a chase camera, and the frame callbacks that drive the car,
-// step the physics world and watch the route.
+// The race's 3D view: fog, sky, lights and environment, the physics world with
+// the car (its model, cameras, flames and sounds), the train and the ramp,
+// the track scene, the route detector, the minimap and the editor controls;
+// the frame callbacks drive the car, step the physics world, place the active
+// camera and watch the route.
+import { OrbitControls, Sky } from '@react-three/drei';
 import { useFrame, useThree } from '@react-three/fiber';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, use, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Cylinder, Heightfield, type Body } from 'cannon-es';
 import {
   BoxGeometry,
@@ -11,101 +13,44 @@ import {
   BufferGeometry,
   Color,
   CylinderGeometry,
+  EquirectangularReflectionMapping,
+  AnimationMixer,
+  Layers,
   PlaneGeometry,
   Quaternion,
   Vector3,
+  type DataTexture,
   type DirectionalLight,
   type Group,
+  type Mesh,
   type Object3D,
+  type OrthographicCamera,
+  type PerspectiveCamera,
 } from 'three';
+import { createRig, placeCamera } from './camera-rig.ts';
+import { CarModel, WheelModel } from './car-model.tsx';
+import { BoostFlames, DustTrail, SkidMarks } from './effects.tsx';
+import { Optional } from './failure-boundary.tsx';
 import { FlagGate } from './flag-gate.tsx';
-import { CHASSIS_SIZE, createRaceWorld, RAMP, TRAIN, WHEEL_WIDTH, WORLD_BOUNDS, type RaceWorld } from './physics-world.ts';
+import { Minimap, precompileMinimap, precompileTopView } from './minimap.tsx';
+import { TRAIN_CLIP, TRAIN_GROUP, TRAIN_MESHES } from './model-names.ts';
+import { createRaceWorld, RAMP, WORLD_BOUNDS, type RaceWorld } from './physics-world.ts';
+import type { RaceAssets, RaceModels } from './race-assets.ts';
 import { useRace, useRaceDeps } from './race-context.tsx';
+import { AccelerateSound, BoostSound, BrakeSound, CrashSound, EngineSound, HornSound, SoundProvider, TrainSound } from './race-sounds.tsx';
 import { START_POSE } from './race-store.ts';
-import { detectRoute, REACH_RADIUS, ROUTE_POINTS } from './route-detector.ts';
-import { distanceToRoad, pixelToWorld, ROAD_HALF_WIDTH, terrainHeight, worldY } from './terrain-shape.ts';
-import { createDriveState, createWheelCommands, driveStep } from './vehicle.ts';
+import { raceWindow } from './round-hooks.ts';
+import { detectRoute } from './route-detector.ts';
+import { terrainGrid } from './terrain-mesh.ts';
+import { MAP_LAYER, TrackScene } from './track-scene.tsx';
+import { isBoosting, createDriveState, createWheelCommands, driveStep } from './vehicle.ts';
 
 /** Longest frame the driving logic and the physics take in one go, seconds. */
 const MAX_FRAME_SEC = 0.1;
-const CHASE_OFFSET = new Vector3(0, 4.5, -11);
-const LOOK_OFFSET = new Vector3(0, 1, 0);
-
-const ROAD_COLOR = new Color('#9a948e');
-const GRASS_LOW = new Color('#7fb069');
-const GRASS_HIGH = new Color('#d9c98f');
-
-/** Ground mesh over the collider's heights, vertex for vertex, in world coordinates. */
-export function terrainGeometry(heights: number[][]): BufferGeometry {
-  const columns = heights.length;
-  const lines = heights[0]?.length ?? 0;
-  const positions = new Float32Array(columns * lines * 3);
-  const colors = new Float32Array(columns * lines * 3);
-  const shade = new Color();
-  for (let i = 0; i < columns; i++) {
-    for (let j = 0; j < lines; j++) {
-      const [x, z] = pixelToWorld(i, j);
-      const h = heights[i]?.[j] ?? 0;
-      const at = (i * lines + j) * 3;
-      positions[at] = x;
-      positions[at + 1] = worldY(h);
-      positions[at + 2] = z;
-      if (distanceToRoad(x, z) < ROAD_HALF_WIDTH) shade.copy(ROAD_COLOR);
-      else shade.copy(GRASS_LOW).lerp(GRASS_HIGH, h / 10);
-      colors[at] = shade.r;
-      colors[at + 1] = shade.g;
-      colors[at + 2] = shade.b;
-    }
-  }
-  const index: number[] = [];
-  for (let i = 0; i + 1 < columns; i++) {
-    for (let j = 0; j + 1 < lines; j++) {
-      const a = i * lines + j;
-      const b = (i + 1) * lines + j;
-      const c = a + 1;
-      const d = b + 1;
-      index.push(a, b, c, b, d, c);
-    }
-  }
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new BufferAttribute(positions, 3));
-  geometry.setAttribute('color', new BufferAttribute(colors, 3));
-  geometry.setIndex(index);
-  geometry.computeVertexNormals();
-  return geometry;
-}
 
 function copyPose(body: Body, object: Object3D): void {
   object.position.set(body.position.x, body.position.y, body.position.z);
   object.quaternion.set(body.quaternion.x, body.quaternion.y, body.quaternion.z, body.quaternion.w);
-}
-
-function Terrain({ heights }: { heights: number[][] }) {
-  const geometry = useMemo(() => terrainGeometry(heights), [heights]);
-  useEffect(() => () => geometry.dispose(), [geometry]);
-  return (
-    <mesh geometry={geometry} receiveShadow>
-      <meshStandardMaterial vertexColors roughness={1} />
-    </mesh>
-  );
-}
-
-const MARKER_COLORS = { start: '#48c774', checkpoint: '#ffd447', finish: '#ffffff' } as const;
-
-function RouteMarkers() {
-  return (
-    <>
-      {(Object.keys(ROUTE_POINTS) as (keyof typeof ROUTE_POINTS)[]).map((name) => {
-        const [x, z] = ROUTE_POINTS[name];
-        return (
-          <mesh key={name} position={[x, worldY(terrainHeight(x, z)) + 0.05, z]} rotation={[-Math.PI / 2, 0, 0]}>
-            <ringGeometry args={[REACH_RADIUS - 1, REACH_RADIUS, 48]} />
-            <meshBasicMaterial color={MARKER_COLORS[name]} transparent opacity={0.8} />
-          </mesh>
-        );
-      })}
-    </>
-  );
 }
 
 /** White outlines of every body's shapes, following the bodies. */
@@ -116,7 +61,7 @@ function BodyOutlinesView({ sim, heights }: { sim: RaceWorld; heights: number[][
     return sim.world.bodies.map((body) =>
       body.shapes.map((shape, k) => {
         let geometry: BufferGeometry;
-        if (shape instanceof Heightfield) geometry = terrainGeometry(heights);
+        if (shape instanceof Heightfield) geometry = terrainGrid(heights);
         else if (shape instanceof Box) geometry = new BoxGeometry(shape.halfExtents.x * 2, shape.halfExtents.y * 2, shape.halfExtents.z * 2);
         else if (shape instanceof Cylinder) geometry = new CylinderGeometry(shape.radiusTop, shape.radiusBottom, shape.height, 16);
         // planes are unbounded; the outline shows the face of the play volume
@@ -158,6 +103,8 @@ interface SimLink {
   sim: RaceWorld;
   /** Scene objects that take their body's pose after each frame's steps. */
   follow(body: Body, object: Object3D | null): () => void;
+  /** Who plays the crash sound, once it exists. */
+  setCrash(play: ((volume: number) => void) | null): void;
 }
 
 const SimContext = createContext<SimLink | null>(null);
@@ -173,7 +120,12 @@ function PhysicsWorld({ heights, children }: { heights: number[][]; children: Re
   const deps = useRaceDeps();
   const { store, mutation, now } = deps;
   const [link] = useState<SimLink & { pairs: [Body, Object3D][] }>(() => {
-    const sim = createRaceWorld({ heights, store, mutation, now, ...(deps.onCrash ? { onCrash: deps.onCrash } : {}) });
+    let crash: ((volume: number) => void) | null = null;
+    const onCrash = (volume: number): void => {
+      crash?.(volume);
+      deps.onCrash?.(volume);
+    };
+    const sim = createRaceWorld({ heights, store, mutation, now, onCrash });
     const pairs: [Body, Object3D][] = [];
     return {
       sim,
@@ -184,6 +136,9 @@ function PhysicsWorld({ heights, children }: { heights: number[][]; children: Re
         pairs.push(pair);
         copyPose(body, object);
         return () => void pairs.splice(pairs.indexOf(pair), 1);
+      },
+      setCrash(play) {
+        crash = play;
       },
     };
   });
@@ -196,17 +151,72 @@ function PhysicsWorld({ heights, children }: { heights: number[][]; children: Re
   return <SimContext.Provider value={link}>{children}</SimContext.Provider>;
 }
 
-/** The car body and its four wheels, the driving logic each frame and the chase camera. */
-function DrivenVehicle({ shadows }: { shadows: boolean }) {
+/** Layers 0 and 1: the lights light the view and the map alike. */
+const BOTH_LAYERS = (() => {
+  const layers = new Layers();
+  layers.enable(MAP_LAYER);
+  return layers;
+})();
+
+interface CarCameras {
+  chase: PerspectiveCamera | null;
+  top: OrthographicCamera | null;
+  editor: OrthographicCamera | null;
+}
+
+/** The cameras carried by the car body; the store's view and editor flag say which one shows. */
+function VehicleCameras({ cameras, sceneEditor }: { cameras: CarCameras; sceneEditor: { current: PerspectiveCamera | null } }) {
+  const { view, editor } = useRace((s) => ({ view: s.camera, editor: s.editor }));
+  const set = useThree((s) => s.set);
+  const size = useThree((s) => s.size);
+  const chase = useRef<PerspectiveCamera>(null);
+  const top = useRef<OrthographicCamera>(null);
+  const edit = useRef<OrthographicCamera>(null);
+  useLayoutEffect(() => {
+    cameras.chase = chase.current;
+    cameras.top = top.current;
+    cameras.editor = edit.current;
+    const aspect = size.width / Math.max(1, size.height);
+    if (chase.current) {
+      chase.current.aspect = aspect;
+      chase.current.updateProjectionMatrix();
+    }
+    for (const c of [top.current, edit.current]) {
+      if (!c) continue;
+      c.left = -size.width / 2;
+      c.right = size.width / 2;
+      c.top = size.height / 2;
+      c.bottom = -size.height / 2;
+      c.updateProjectionMatrix();
+    }
+    if (sceneEditor.current) {
+      sceneEditor.current.aspect = aspect;
+      sceneEditor.current.updateProjectionMatrix();
+    }
+  }, [cameras, size, sceneEditor]);
+  useLayoutEffect(() => {
+    // in editor mode the scene's own editor camera shows, so that its orbit control has a free camera
+    const active = editor ? sceneEditor.current : view === 'BIRD_EYE' ? top.current : chase.current;
+    if (active) set({ camera: active });
+  }, [view, editor, set, sceneEditor]);
+  return (
+    <>
+      <perspectiveCamera ref={chase} fov={75} near={0.1} far={1200} rotation={[0, Math.PI, 0]} position={[0, 10, -20]} />
+      <orthographicCamera ref={top} zoom={15} near={0.1} far={1000} rotation={[-Math.PI / 2, 0, Math.PI]} position={[0, 100, 0]} />
+      <orthographicCamera ref={edit} zoom={20} near={0.1} far={1000} rotation={[-Math.PI / 2, 0, 0]} position={[0, 50, 0]} />
+    </>
+  );
+}
+
+/** The car body and its four wheels, the driving logic, the active camera's placement and the car's effects and sounds. */
+function DrivenVehicle({ shadows, models, sceneEditor }: { shadows: boolean; models: Promise<RaceModels>; sceneEditor: { current: PerspectiveCamera | null } }) {
   const { store, mutation } = useRaceDeps();
-  const { sim, follow } = useSim();
+  const { sim, follow, setCrash } = useSim();
   const chassis = useRef<Group>(null);
   const wheels = useRef<(Group | null)[]>([null, null, null, null]);
   const sun = useRef<DirectionalLight>(null);
   const wheelInfo = useRace((s) => s.wheelInfo);
-  const color = useRace((s) => s.color);
-  const camera = useThree((s) => s.camera);
-  const frame = useMemo(() => ({ drive: createDriveState(), commands: createWheelCommands(), target: new Vector3(), look: new Vector3() }), []);
+  const frame = useMemo(() => ({ drive: createDriveState(), commands: createWheelCommands(), rig: createRig(), cameras: { chase: null, top: null, editor: null } as CarCameras }), []);
 
   useEffect(() => {
     const car = chassis.current;
@@ -229,25 +239,37 @@ function DrivenVehicle({ shadows }: { shadows: boolean }) {
     sim.rebuildVehicle(wheelInfo, store.getState().vehicleConfig);
   }, [sim, store, wheelInfo]);
 
-  useFrame((_, delta) => {
+  useFrame((state, delta) => {
     const dt = Math.min(Math.max(delta, 0), MAX_FRAME_SEC);
     const s = store.getState();
     driveStep(s.controls, s.vehicleConfig, frame.drive, mutation, dt, frame.commands);
     sim.applyCommands(frame.commands);
-    const car = chassis.current;
-    if (!car) return;
-    frame.target.copy(CHASE_OFFSET).applyQuaternion(car.quaternion).add(car.position);
-    camera.position.lerp(frame.target, Math.min(1, dt * 4));
-    camera.lookAt(frame.look.copy(car.position).add(LOOK_OFFSET));
+    const active = state.camera;
+    const { chase, top, editor } = frame.cameras;
+    if (active !== chase && active !== top && active !== editor) return;
+    placeCamera(active, frame.rig, {
+      view: s.camera,
+      editor: s.editor,
+      steering: frame.drive.steering,
+      engine: frame.drive.engine,
+      speed: mutation.speed,
+      maxSpeed: s.vehicleConfig.maxSpeed,
+      braking: s.controls.brake,
+      boosting: isBoosting(s.controls, mutation),
+      dt,
+      t: state.clock.elapsedTime,
+    });
   });
 
-  const [cw, ch, cl] = CHASSIS_SIZE;
+  const registerCrash = useCallback((play: ((volume: number) => void) | null) => setCrash(play), [setCrash]);
+
   return (
     <>
       <directionalLight
         ref={sun}
         position={[0, 50, 150]}
-        intensity={1.4}
+        intensity={1}
+        layers={BOTH_LAYERS}
         castShadow={shadows}
         shadow-bias={-0.001}
         shadow-mapSize={[1024, 1024]}
@@ -257,23 +279,25 @@ function DrivenVehicle({ shadows }: { shadows: boolean }) {
         shadow-camera-bottom={-150}
       />
       <group ref={chassis} position={START_POSE.position}>
-        <mesh castShadow receiveShadow>
-          <boxGeometry args={[cw, ch, cl]} />
-          <meshStandardMaterial color={color} roughness={0.6} />
-        </mesh>
-        <mesh position={[0, ch / 2 + 0.3, -0.3]} castShadow>
-          <boxGeometry args={[cw * 0.8, 0.6, cl * 0.45]} />
-          <meshStandardMaterial color="#2b3440" roughness={0.3} />
-        </mesh>
+        <CarModel models={models} />
+        <VehicleCameras cameras={frame.cameras} sceneEditor={sceneEditor} />
+        <BoostFlames />
+        <Optional>
+          <EngineSound />
+          <AccelerateSound />
+          <BoostSound />
+          <BrakeSound />
+          <HornSound />
+          <CrashSound register={registerCrash} />
+        </Optional>
       </group>
       {[0, 1, 2, 3].map((i) => (
         <group key={i} ref={(g) => void (wheels.current[i] = g)}>
-          <mesh rotation={[0, 0, -Math.PI / 2]} castShadow>
-            <cylinderGeometry args={[wheelInfo.radius, wheelInfo.radius, WHEEL_WIDTH, 16]} />
-            <meshStandardMaterial color="#222222" roughness={0.9} />
-          </mesh>
+          <WheelModel models={models} index={i} radius={wheelInfo.radius} />
         </group>
       ))}
+      <DustTrail />
+      <SkidMarks />
     </>
   );
 }
@@ -287,26 +311,49 @@ function RampBox() {
   );
 }
 
-/** The train: the group named "train" is what its clip moves; the body follows the group each frame. */
-function Train() {
-  const { sim, follow } = useSim();
-  const track = useRef<Group>(null);
-  const box = useRef<Group>(null);
-  useEffect(() => follow(sim.train, box.current), [sim, follow]);
-  useFrame(() => {
-    const group = track.current;
-    if (group) sim.moveTrain(group.position.x, group.position.y, group.position.z, group.rotation.y);
+/** The train: its clip moves the group named "train"; the body follows the group each frame. */
+function Train({ models, shadows }: { models: Promise<RaceModels>; shadows: boolean }) {
+  const { track } = use(models);
+  const { sim } = useSim();
+  const group = useRef<Group>(null);
+  const parts = useMemo(
+    () =>
+      TRAIN_MESHES.map(([name]) => {
+        const m = track.nodes[name] as Mesh | undefined;
+        if (!m?.isMesh) throw new Error(`the track model has no ${name}`);
+        return m;
+      }),
+    [track],
+  );
+  const start = track.nodes[TRAIN_GROUP]?.position;
+  const [mixer, setMixer] = useState<AnimationMixer | null>(null);
+  useLayoutEffect(() => {
+    const root = group.current;
+    const clip = track.animations.find((a) => a.name === TRAIN_CLIP);
+    if (!root || !clip) return;
+    const m = new AnimationMixer(root);
+    m.clipAction(clip, root).play();
+    setMixer(m);
+    return () => {
+      m.stopAllAction();
+      m.uncacheRoot(root);
+    };
+  }, [track]);
+  useFrame((_, delta) => {
+    const g = group.current;
+    if (!g) return;
+    mixer?.update(Math.min(Math.max(delta, 0), MAX_FRAME_SEC));
+    sim.moveTrain(g.position.x, g.position.y, g.position.z, g.rotation.y);
   });
   return (
-    <>
-      <group ref={track} name="train" position={TRAIN.position} />
-      <group ref={box}>
-        <mesh castShadow receiveShadow>
-          <boxGeometry args={TRAIN.size} />
-          <meshStandardMaterial color="#3d5a80" />
-        </mesh>
-      </group>
-    </>
+    <group ref={group} name={TRAIN_GROUP} position={start ? [start.x, start.y, start.z] : [0, 0, 0]}>
+      {parts.map((m) => (
+        <mesh key={m.name} name={m.name} geometry={m.geometry} material={m.material} castShadow={shadows} receiveShadow={shadows} />
+      ))}
+      <Optional>
+        <TrainSound />
+      </Optional>
+    </group>
   );
 }
 
@@ -329,22 +376,107 @@ function PhysicsOutlinesView({ heights }: { heights: number[][] }) {
 
 const PhysicsOutlines = FlagGate(PhysicsOutlinesView, 'debug');
 
-export function RaceScene({ heights }: { heights: number[][] }) {
+/** Environment lighting from our sky's small HDR image. */
+function EnvironmentLight({ texture }: { texture: Promise<DataTexture> }) {
+  const map = use(texture);
+  const scene = useThree((s) => s.scene);
+  useLayoutEffect(() => {
+    map.mapping = EquirectangularReflectionMapping;
+    scene.environment = map;
+    return () => {
+      if (scene.environment === map) scene.environment = null;
+    };
+  }, [scene, map]);
+  return null;
+}
+
+function MinimapView() {
+  return (
+    <Optional>
+      <Minimap size={90} />
+    </Optional>
+  );
+}
+const MinimapGate = FlagGate(MinimapView, 'map');
+
+function EditorControlsView() {
+  return <OrbitControls />;
+}
+const EditorControls = FlagGate(EditorControlsView, 'editor');
+
+/**
+ * Compiles every program once the scene is laid out, draws it once, then
+ * tells the preload: the start button turns live only after that.
+ */
+function SceneReady({ onReady }: { onReady: () => void }) {
+  const { store } = useRaceDeps();
+  const gl = useThree((s) => s.gl);
+  const scene = useThree((s) => s.scene);
+  const camera = useThree((s) => s.camera);
+  const invalidate = useThree((s) => s.invalidate);
+  const step = useRef<'compile' | 'draw' | 'done'>('compile');
+  useEffect(() => {
+    if (step.current !== 'compile') return;
+    gl.compile(scene, camera);
+    precompileMinimap(gl);
+    const level = store.getState().level;
+    if (level) precompileTopView(gl, scene, level);
+    step.current = 'draw';
+    invalidate();
+  }, [gl, scene, camera, invalidate, store]);
+  useFrame(() => {
+    if (step.current !== 'draw') return;
+    step.current = 'done';
+    // this frame's drawing follows the callbacks; the signal goes after it
+    window.setTimeout(onReady, 0);
+  });
+  return null;
+}
+
+/** A lost drawing context pauses the race; a restored one draws the view again. */
+function ContextWatch() {
+  const gl = useThree((s) => s.gl);
+  const invalidate = useThree((s) => s.invalidate);
+  useEffect(() => {
+    const canvas = gl.domElement;
+    const lost = () => raceWindow().__pauseGame?.();
+    const restored = () => invalidate();
+    canvas.addEventListener('webglcontextlost', lost);
+    canvas.addEventListener('webglcontextrestored', restored);
+    return () => {
+      canvas.removeEventListener('webglcontextlost', lost);
+      canvas.removeEventListener('webglcontextrestored', restored);
+    };
+  }, [gl, invalidate]);
+  return null;
+}
+
+export function RaceScene({ heights, assets, environment }: { heights: number[][]; assets: RaceAssets; environment: Promise<DataTexture> }) {
   const shadows = useRace((s) => s.shadows);
+  const sceneEditor = useRef<PerspectiveCamera>(null);
+  use(assets.models);
   return (
     <>
-      <color attach="background" args={['#bfe3ff']} />
       <fog attach="fog" args={['#ffffff', 0, 500]} />
-      <ambientLight intensity={0.9} />
-      <PhysicsWorld heights={heights}>
-        <DrivenVehicle shadows={shadows} />
-        <Train />
-        <RampBox />
-        <PhysicsOutlines heights={heights} />
-      </PhysicsWorld>
-      <Terrain heights={heights} />
-      <RouteMarkers />
+      <Sky sunPosition={[100, 10, 100]} distance={1000} rayleigh={2} turbidity={4} mieCoefficient={0.003} mieDirectionalG={0.75} />
+      <ambientLight intensity={0.3} layers={BOTH_LAYERS} />
+      <perspectiveCamera ref={sceneEditor} fov={75} near={0.1} far={2000} position={[0, 20, 20]} />
+      <SoundProvider sounds={assets.sounds}>
+        <PhysicsWorld heights={heights}>
+          <DrivenVehicle shadows={shadows} models={assets.models} sceneEditor={sceneEditor} />
+          <Train models={assets.models} shadows={shadows} />
+          <RampBox />
+          <PhysicsOutlines heights={heights} />
+        </PhysicsWorld>
+        <TrackScene models={assets.models} />
+      </SoundProvider>
       <RouteDetector />
+      <EnvironmentLight texture={environment} />
+      <MinimapGate />
+      <EditorControls />
+      <ContextWatch />
+      <SceneReady onReady={assets.sceneReady} />
     </>
   );
 }
+

@@ -271,6 +271,11 @@ export function createRaceStore(deps: RaceStoreDeps): RaceStore {
   });
 }
 
+/** The player is at the wheel: started and not paused (a finished race still counts, its view goes on). */
+export function isDriving(state: Pick<RaceState, 'ready' | 'paused'>): boolean {
+  return state.ready && !state.paused;
+}
+
 /** Every control released, in one update. */
 export function releaseControls(store: RaceStore): void {
   store.setState({ controls: noControls() });

@@ -35,12 +35,23 @@ export const ROAD_HEIGHT = 3;
 export const ROAD_HALF_WIDTH = 11;
 export const ROAD_BANK = 26;
 
-/** Distance from (x, z) to the road's centre line. */
-export function distanceToRoad(x: number, z: number): number {
+/** The train's straight rail bed along world x, and the map height of its flat bed (world y −0.55, under the train's box). */
+export const RAIL: readonly (readonly [number, number])[] = [
+  [-200, 54.67], [-12, 54.67],
+];
+export const RAIL_HEIGHT = 2.75;
+export const RAIL_HALF_WIDTH = 7;
+export const RAIL_BANK = 14;
+
+/** The lake east of the road: centre, radius of its basin, and its surface in world y. */
+export const LAKE = { center: [150, -40] as const, radius: 52, surfaceY: -1.4 };
+
+/** Distance from (x, z) to a polyline. */
+export function distanceToLine(line: readonly (readonly [number, number])[], x: number, z: number): number {
   let best = Infinity;
-  for (let i = 0; i + 1 < ROAD.length; i++) {
-    const a = ROAD[i];
-    const b = ROAD[i + 1];
+  for (let i = 0; i + 1 < line.length; i++) {
+    const a = line[i];
+    const b = line[i + 1];
     if (!a || !b) continue;
     const abx = b[0] - a[0];
     const abz = b[1] - a[1];
@@ -50,6 +61,11 @@ export function distanceToRoad(x: number, z: number): number {
     best = Math.min(best, Math.sqrt(dx * dx + dz * dz));
   }
   return best;
+}
+
+/** Distance from (x, z) to the road's centre line. */
+export function distanceToRoad(x: number, z: number): number {
+  return distanceToLine(ROAD, x, z);
 }
 
 function smoothstep(edge0: number, edge1: number, value: number): number {
@@ -65,7 +81,12 @@ export function terrainHeight(x: number, z: number): number {
     1.6 * Math.sin(x * 0.047 - z * 0.031 + 0.7) +
     0.8 * Math.cos(x * 0.09 + z * 0.073);
   const rim = smoothstep(190, 250, Math.max(Math.abs(x), Math.abs(z)));
-  const offRoad = hills + (10 - hills) * rim;
+  const lakeDx = x - LAKE.center[0];
+  const lakeDz = z - LAKE.center[1];
+  const basin = 1 - smoothstep(LAKE.radius * 0.35, LAKE.radius, Math.sqrt(lakeDx * lakeDx + lakeDz * lakeDz));
+  const rail = 1 - smoothstep(RAIL_HALF_WIDTH, RAIL_HALF_WIDTH + RAIL_BANK, distanceToLine(RAIL, x, z));
+  const wild = hills + (10 - hills) * rim;
+  const offRoad = (wild * (1 - basin) + 0 * basin) * (1 - rail) + RAIL_HEIGHT * rail;
   const bank = smoothstep(ROAD_HALF_WIDTH, ROAD_HALF_WIDTH + ROAD_BANK, distanceToRoad(x, z));
   return Math.min(10, Math.max(0, ROAD_HEIGHT + (offRoad - ROAD_HEIGHT) * bank));
 }

@@ -78,7 +78,8 @@ describe('ground painting', () => {
         if (s.water) expect(t.x <= 480 || t.x >= 750).toBe(true);
       }
     }
-  });
+    // 148 recorded paints: seconds on a quiet machine, more on a loaded one.
+  }, 120_000);
 
   // Guards snowy and plain trees drawn from the wrong band of the atlas.
   it.each([

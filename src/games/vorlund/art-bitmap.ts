@@ -27,11 +27,19 @@ export function useBitmapFactory(next: BitmapFactory | null): BitmapFactory {
   return before;
 }
 
-/** A bitmap of `width` × `height` pixels whose context is scaled by `scale` with (x, y) of the drawing at its corner. */
-export function bake(width: number, height: number, scale: number, x: number, y: number, paint: (c: Context2D) => void): Bitmap {
-  const bitmap = factory(width, height);
+/** A bitmap (`reuse` when it has the size) of `width` × `height` pixels whose context is scaled by `scale` with (x, y) of the drawing at its corner. */
+export function bake(width: number, height: number, scale: number, x: number, y: number, paint: (c: Context2D) => void, reuse?: Bitmap): Bitmap {
+  const again = reuse !== undefined && reuse.width === width && reuse.height === height;
+  const bitmap = again ? reuse : factory(width, height);
   const c = bitmap.getContext('2d');
   if (c) {
+    if (again) {
+      // A recycled bitmap: back to a clean, untransformed state.
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.globalAlpha = 1;
+      c.globalCompositeOperation = 'source-over';
+      c.clearRect(0, 0, width, height);
+    }
     c.scale(scale, scale);
     c.translate(-x, -y);
     c.lineCap = 'round';

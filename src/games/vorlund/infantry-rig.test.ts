@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeView, recordBitmaps, RIFLE_IMAGE } from './art-fakes.ts';
-import { clearRigCache, drawInfantry, PART_BOUNDS, rifleAim, rigMuzzle, rigParts } from './infantry-rig.ts';
+import { createCanvas } from '@napi-rs/canvas';
+import { useBitmapFactory, type Bitmap } from './art-bitmap.ts';
+import { discardingLog, fakeView, recordBitmaps, RIFLE_IMAGE } from './art-fakes.ts';
+import { clearRigCache, drawInfantry, FIGURE_CACHE_LIMIT, figureCacheSize, PART_BOUNDS, useFigureCache, rifleAim, rigMuzzle, rigParts } from './infantry-rig.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
 
 let bitmaps: ReturnType<typeof recordBitmaps>;
@@ -133,5 +135,81 @@ describe('rigMuzzle', () => {
     const p = rigMuzzle(view, t, index);
     expect(p.x).toBeCloseTo(expected.x, 9);
     expect(p.y).toBeCloseTo(expected.y, 9);
+  });
+});
+
+describe('figure cache', () => {
+  // A recording context that can tell its transform, as a page canvas can: figures then come from the cache.
+  const scaledContext = (log: Recorded[], scale = 2) => {
+    const inner = recordingContext(log);
+    return new Proxy(inner, {
+      get: (t, key) => (key === 'getTransform' ? () => ({ a: scale, b: 0, c: 0, d: scale, e: 0, f: 0 }) : Reflect.get(t, key)),
+    });
+  };
+
+  // Guards the point of the cache: a whole figure is one copy, and a pose seen before bakes nothing.
+  it('draws a figure as one copy and bakes a repeated pose once', () => {
+    const log: Recorded[] = [];
+    const view = fakeView({ drawTime: 1.5 });
+    drawInfantry(view, scaledContext(log), 'enemy', 40, 40, 82, 'run', 1);
+    const after = bitmaps.made.length;
+    drawInfantry(view, scaledContext(log), 'enemy', 40, 40, 82, 'run', 1);
+    expect(bitmaps.made).toHaveLength(after);
+    expect(log.filter((e) => e.op === 'drawImage')).toHaveLength(2);
+    expect(figureCacheSize()).toBe(1);
+  });
+
+  // Guards memory: however many poses are drawn, the cache stays under its limit and recycles its bitmaps.
+  it('stays within its limit over many poses and kinds', () => {
+    const log = discardingLog();
+    for (let i = 0; i < 1200; i++) {
+      const view = fakeView({ drawTime: i * 0.37 });
+      const anim = (['idle', 'run', 'fire', 'reload', 'hit'] as const)[i % 5];
+      drawInfantry(view, scaledContext(log), i % 3 === 0 ? 'friendly' : 'enemy', i * 7, 0, 82, anim, i % 2 ? 1 : -1, 1, (i % 10) / 10, { angle: i * 0.05 });
+      expect(figureCacheSize()).toBeLessThanOrEqual(FIGURE_CACHE_LIMIT);
+    }
+    expect(figureCacheSize()).toBe(FIGURE_CACHE_LIMIT);
+    // Parts of two kinds plus at most one bitmap per cache place and size.
+    expect(bitmaps.made.length).toBeLessThanOrEqual(18 + FIGURE_CACHE_LIMIT);
+    clearRigCache();
+    expect(figureCacheSize()).toBe(0);
+  });
+
+  // Guards the cached look drifting from the rig: pixels of a cached and a direct figure agree.
+  it.each([
+    // A pose on the steps differs only by the copy's resampling; between steps, by at most half a step.
+    ['a runner on a gait step', 'enemy', 'run', 0.4, 0, 1, 0.05],
+    ['a runner between steps', 'scout', 'run', 0.4311, 20, -1, 0.3],
+    ['a breathing rifleman', 'friendly', 'idle', 2.77, 20, 1, 0.3],
+    ['a firing grenadier', 'grenadier', 'fire', 5.1, 20, -1, 0.3],
+  ] as const)('paints %s like the direct draw', (_name, kind, anim, drawTime, x, facing, limit) => {
+    bitmaps.restore();
+    const before = useBitmapFactory((w, h) => createCanvas(w, h) as unknown as Bitmap);
+    try {
+      const paintOn = (direct: boolean) => {
+        const canvas = createCanvas(120, 160);
+        const c = canvas.getContext('2d');
+        const was = useFigureCache(!direct);
+        c.setTransform(2, 0, 0, 2, 0, 0);
+        const view = { ...fakeView({ drawTime, unitScale: 0.75 }), art: {} };
+        drawInfantry(view, c as unknown as CanvasRenderingContext2D, kind, x, 45, 82, anim, facing, 1, 0.3, { actionAge: 0.05 });
+        useFigureCache(was);
+        return c.getImageData(0, 0, 120, 160).data;
+      };
+      const direct = paintOn(true);
+      const cached = paintOn(false);
+      let diff = 0;
+      let ink = 0;
+      for (let i = 0; i < direct.length; i += 4) {
+        diff += Math.abs((direct[i + 3] as number) - (cached[i + 3] as number)) + Math.abs((direct[i] as number) - (cached[i] as number));
+        ink += direct[i + 3] as number;
+      }
+      expect(ink).toBeGreaterThan(0);
+      // Summed difference of coverage and red against the figure's own coverage.
+      expect(diff / ink).toBeLessThan(limit);
+    } finally {
+      useBitmapFactory(before);
+      bitmaps = recordBitmaps();
+    }
   });
 });

@@ -79,6 +79,7 @@ const cache = new Map<string, Parts>();
 /** Forgets every baked part; the next draw of each kind bakes again. */
 export function clearRigCache(): void {
   cache.clear();
+  figures.clear();
 }
 
 /** The baked parts of a kind (baked on first use); exported for checks of the bitmap sizes. */
@@ -355,16 +356,36 @@ function arm(c: Context2D, frame: Affine, parts: Parts, sx: number, sy: number, 
   place(c, frame, parts.forearm, ex, ey, Math.atan2(ty - ey, tx - ex) - Math.PI / 2);
 }
 
-/** The context's transform as a matrix; identity where the context cannot tell (recording contexts). */
-function current(c: Context2D): Affine {
-  const m = typeof c.getTransform === 'function' ? c.getTransform() : undefined;
-  return m && typeof m.a === 'number' ? [m.a, m.b, m.c, m.d, m.e, m.f] : [1, 0, 0, 1, 0, 0];
-}
-
 function posture(options: RigOptions): number {
   if (options.crew === 'machine') return options.operator === 1 ? 14 : 40;
   if (options.crew === 'mortar') return options.operator === 1 ? 10 : 0;
   return 0;
+}
+
+/** The time-driven inputs of a pose; the figure cache snaps them to a few steps per cycle. */
+interface PoseInputs {
+  /** Gait cycles (only the fraction matters). */
+  cycle: number;
+  /** Arguments of the breathing, sway and head-nod waves, in radians. */
+  breath: number;
+  sway: number;
+  nod: number;
+  /** Seconds since the shot (drives the kick). */
+  age: number;
+  /** Reload progress 0–1. */
+  phase: number;
+  angle: number | undefined;
+  /** Hand targets in unscaled, unmirrored rig units about the ground point (far x, y, near x, y). */
+  hands: [number, number, number, number] | undefined;
+}
+
+interface Figure {
+  readonly kind: string;
+  readonly anim: string;
+  readonly side: number;
+  readonly k: number;
+  readonly rifle: CanvasImageSource | undefined;
+  readonly options: RigOptions;
 }
 
 /** Draws one person with its ground point at the world point (x, y), `height` art units tall. */
@@ -372,31 +393,54 @@ export function drawInfantry(
   r: ArtView, c: Context2D, kind: string, x: number, y: number, height: number,
   anim: string = 'idle', facing = -1, alpha = 1, phase = 0, options: RigOptions = {},
 ): void {
-  const parts = rigParts(kind);
   const time = r.drawTime ?? 0;
   const h = Math.max(12, height * r.unitScale);
   const k = h / 286;
-  const running = anim === 'run';
-  const firing = anim === 'fire';
-  const civilian = kind === 'civilian';
-  const cycle = (options.walkPhase ?? time * (kind === 'scout' ? 1.8 : 1.25)) + 0.002 * x;
-  const breath = Math.sin(2.4 * time + 0.017 * x);
-  const sink = posture(options);
-  const age = Math.max(0, options.actionAge ?? 0.23 * phase);
-  const kick = firing ? 5.5 * Math.exp(-22 * age) * Math.sin(36 * age) : 0;
-  const bob = running ? 1.6 * (1 - Math.cos(4 * Math.PI * cycle)) : 0.8 * breath;
-  const lean = running ? -0.055 + 0.016 * Math.sin(2 * Math.PI * cycle) : firing ? -0.02 - 0.003 * kick : 0.006 * Math.sin(1.7 * time + x);
+  const side = facing < 0 ? -1 : 1;
   const q = r.project(x, y);
-
+  const inputs: PoseInputs = {
+    cycle: (options.walkPhase ?? time * (kind === 'scout' ? 1.8 : 1.25)) + 0.002 * x,
+    breath: 2.4 * time + 0.017 * x,
+    sway: 1.7 * time + x,
+    nod: 1.3 * time + x,
+    age: Math.max(0, options.actionAge ?? 0.23 * phase),
+    phase,
+    angle: options.angle,
+    hands: options.hands && [
+      (options.hands[0].x - q.x) / (side * k), (options.hands[0].y - q.y - 2) / k,
+      (options.hands[1].x - q.x) / (side * k), (options.hands[1].y - q.y - 2) / k,
+    ],
+  };
+  const m = known(c);
   c.save();
   c.globalAlpha *= alpha;
-  const ground = translated(current(c), q.x, q.y + 2);
+  const ground = translated(m ?? [1, 0, 0, 1, 0, 0], q.x, q.y + 2);
   use(c, ground);
   c.beginPath();
   c.ellipse(0, 1, Math.max(7, 0.18 * h), Math.max(2, 0.043 * h), 0, 0, Math.PI * 2);
   c.fillStyle = '#14251f60';
   c.fill();
-  const side = facing < 0 ? -1 : 1;
+  const figure: Figure = { kind, anim, side, k, rifle: r.art.rifle, options };
+  if (m && caching) cachedFigure(c, ground, figure, inputs, h, Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2])));
+  else paintFigure(c, ground, figure, inputs);
+  c.restore();
+}
+
+/** Draws the figure's parts in the frame `ground` (pixels, origin at the ground point), without its shadow. */
+function paintFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs): void {
+  const { kind, anim, side, k, options } = f;
+  const parts = rigParts(kind);
+  const running = anim === 'run';
+  const firing = anim === 'fire';
+  const civilian = kind === 'civilian';
+  const cycle = p.cycle;
+  const breath = Math.sin(p.breath);
+  const sink = posture(options);
+  const age = p.age;
+  const phase = p.phase;
+  const kick = firing ? 5.5 * Math.exp(-22 * age) * Math.sin(36 * age) : 0;
+  const bob = running ? 1.6 * (1 - Math.cos(4 * Math.PI * cycle)) : 0.8 * breath;
+  const lean = running ? -0.055 + 0.016 * Math.sin(2 * Math.PI * cycle) : firing ? -0.02 - 0.003 * kick : 0.006 * Math.sin(p.sway);
   const legs = translated(scaled(ground, side * k, k), 0, -bob);
 
   // Legs, far one first and a shade fainter.
@@ -425,10 +469,10 @@ export function drawInfantry(
   const torso = translated(rotated(translated(legs, -kick, -129 + sink), lean), 0, 129);
   if (!civilian) place(c, torso, parts.backpack, -31, -211 + (running ? 1.5 * Math.sin(2 * Math.PI * cycle - 0.4) : 0), running ? 0.014 * Math.sin(2 * Math.PI * cycle) : 0);
   place(c, torso, parts.body, 0, -214);
-  place(c, torso, parts.head, 2, -229, running ? -0.55 * lean : 0.008 * Math.sin(1.3 * time + x));
+  place(c, torso, parts.head, 2, -229, running ? -0.55 * lean : 0.008 * Math.sin(p.nod));
 
   const load = anim === 'reload' ? Math.sin(Math.PI * smoothstep(phase)) : 0;
-  const g = (options.angle ?? (running ? 0.11 + 0.035 * Math.sin(2 * Math.PI * cycle + 0.2) : 0)) - 0.19 * load;
+  const g = (p.angle ?? (running ? 0.11 + 0.035 * Math.sin(2 * Math.PI * cycle + 0.2) : 0)) - 0.19 * load;
   const cosG = Math.cos(g);
   const sinG = Math.sin(g);
   const gx = 45 - 10 * load;
@@ -440,19 +484,15 @@ export function drawInfantry(
   };
   let farHand = turnAboutP(gx + 18, gy + 7);
   let nearHand = turnAboutP(gx - 28, gy + 9);
-  if (options.hands) {
-    const toRig = (p: { readonly x: number; readonly y: number }): [number, number] => [
-      (p.x - q.x) / (side * k) + kick,
-      (p.y - q.y - 2) / k + bob - sink,
-    ];
-    farHand = toRig(options.hands[0]);
-    nearHand = toRig(options.hands[1]);
+  if (p.hands) {
+    farHand = [p.hands[0] + kick, p.hands[1] + bob - sink];
+    nearHand = [p.hands[2] + kick, p.hands[3] + bob - sink];
   }
   arm(c, torso, parts, 3, -209, farHand[0], farHand[1], 1);
 
   if (!civilian && options.weapon !== false) {
     use(c, rotated(translated(torso, -10, -180), g));
-    const rifle = r.art.rifle;
+    const rifle = f.rifle;
     if (rifle) c.drawImage(rifle, 0, -8, 117, 20);
     const level = options.level ?? 1;
     if (level >= 2) {
@@ -476,7 +516,108 @@ export function drawInfantry(
     c.globalAlpha = opacity * 0.1;
     oval(c, 0, -175, 23, 45, '#f7e0ab');
   }
-  c.restore();
+}
+
+// ---- whole-figure cache ------------------------------------------------------------------
+// In software raster each copy costs about the same whatever its size, and a
+// figure is fourteen of them. So a whole figure is kept as one bitmap per
+// pose, with the time-driven inputs snapped to a few steps per cycle (the
+// steps move a 20-pixel figure by well under a pixel) and the bitmap copied
+// in one draw. The cache is bounded and drops its least recently used pose.
+
+/** Most figure bitmaps kept at once. */
+export const FIGURE_CACHE_LIMIT = 480;
+const GAIT_STEPS = 12;
+const WAVE_STEPS = 8;
+const SWAY_STEPS = 2;
+/** Kick steps in seconds, reload steps per reload, aim steps in radians, hand steps in rig units. */
+const AGE_STEP = 0.025;
+const RELOAD_STEPS = 12;
+const AIM_STEP = 0.025;
+const HAND_STEP = 2;
+/** The rig-unit box every pose stays in, for a right-facing figure. */
+const BOX = [-125, -315, 290, 345] as const;
+
+const figures = new Map<string, Bitmap>();
+let caching = true;
+
+/** Turns the figure cache on or off (off draws every part, for comparisons); returns the previous setting. */
+export function useFigureCache(enabled: boolean): boolean {
+  const before = caching;
+  caching = enabled;
+  return before;
+}
+
+/** Figure bitmaps held now. */
+export function figureCacheSize(): number {
+  return figures.size;
+}
+
+/** The context's transform, or nothing where it cannot tell (recording contexts): those get the parts drawn directly. */
+function known(c: Context2D): Affine | undefined {
+  const m = typeof c.getTransform === 'function' ? c.getTransform() : undefined;
+  return m && typeof m.a === 'number' ? [m.a, m.b, m.c, m.d, m.e, m.f] : undefined;
+}
+
+const TAU = 2 * Math.PI;
+const step = (v: number, size: number): number => Math.round(v / size);
+const turn = (arg: number, steps: number): number => Math.round(frac(arg / TAU) * steps) % steps;
+
+function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h: number, pixels: number): void {
+  // Sizes and pixel scales are few per layout; kept near exact so the copy needs no resampling.
+  const hq = Math.max(12, Math.round(h * 1000) / 1000);
+  const ps = Math.max(0.25, Math.round(pixels * 1000) / 1000);
+  const gait = f.kind === 'civilian' || f.anim === 'run' ? Math.round(frac(p.cycle) * GAIT_STEPS) % GAIT_STEPS : 0;
+  // Breathing and sway (a fraction of a pixel) play only at rest: an action holds them, so its steps are few.
+  const resting = f.anim === 'idle';
+  const breath = resting ? turn(p.breath, WAVE_STEPS) : 0;
+  const sway = resting ? turn(p.sway, SWAY_STEPS) : 0;
+  const nod = resting ? turn(p.nod, SWAY_STEPS) : 0;
+  const age = f.anim === 'fire' ? Math.min(step(p.age, AGE_STEP), 40) : 0;
+  const phase = f.anim === 'reload' ? step(clamp(p.phase, 0, 1), 1 / RELOAD_STEPS) : 0;
+  const angle = p.angle === undefined ? undefined : step(p.angle, AIM_STEP);
+  const hands = p.hands?.map((v) => step(v, HAND_STEP));
+  const o = f.options;
+  const key = `${f.kind}|${f.anim}|${f.side}|${hq}|${ps}|${f.rifle ? 1 : 0}|${o.crew ?? ''}|${o.operator ?? ''}|${o.weapon ?? ''}|${o.level ?? 1}|${gait}|${breath}|${sway}|${nod}|${age}|${phase}|${angle ?? ''}|${hands?.join(',') ?? ''}`;
+  const k = hq / 286;
+  // The bitmap's corner sits on a whole pixel from the ground point, so an unscaled copy lands on the pixel grid.
+  const bx = Math.floor((f.side > 0 ? BOX[0] : -BOX[0] - BOX[2]) * k * ps) / ps;
+  const by = Math.floor(BOX[1] * k * ps) / ps;
+  const width = Math.ceil(BOX[2] * k * ps) + 1;
+  const height = Math.ceil(BOX[3] * k * ps) + 1;
+  let bitmap = figures.get(key);
+  if (bitmap) figures.delete(key);
+  else {
+    let spare: Bitmap | undefined;
+    if (figures.size >= FIGURE_CACHE_LIMIT) {
+      const oldest = figures.keys().next().value as string;
+      spare = figures.get(oldest);
+      figures.delete(oldest);
+    }
+    const snapped: PoseInputs = {
+      cycle: gait / GAIT_STEPS,
+      breath: (breath * TAU) / WAVE_STEPS,
+      sway: (sway * TAU) / SWAY_STEPS,
+      nod: (nod * TAU) / SWAY_STEPS,
+      age: age * AGE_STEP,
+      phase: phase / RELOAD_STEPS,
+      angle: angle === undefined ? undefined : angle * AIM_STEP,
+      hands: hands && (hands.map((v) => v * HAND_STEP) as [number, number, number, number]),
+    };
+    const sized: Figure = { ...f, k };
+    bitmap = bake(width, height, ps, bx, by, (g) => paintFigure(g, [ps, 0, 0, ps, -bx * ps, -by * ps], sized, snapped), spare);
+  }
+  figures.set(key, bitmap);
+  const s = h / hq;
+  const image = bitmap as unknown as CanvasImageSource;
+  if (Math.abs(s - 1) < 1e-3 && ground[1] === 0 && ground[2] === 0 && Math.abs(ground[0] / ps - 1) < 1e-3 && Math.abs(ground[3] / ps - 1) < 1e-3) {
+    // Same scale as baked: copy pixel for pixel (a moving figure steps by whole pixels, too small to see).
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.drawImage(image, Math.round(ground[4] + bx * ps), Math.round(ground[5] + by * ps), width, height);
+  } else {
+    use(c, ground);
+    c.drawImage(image, bx * s, by * s, (width / ps) * s, (height / ps) * s);
+  }
 }
 
 /** The on-screen elevation of a unit's aim, clamped to ±0.43 rad (positive aims down the screen). */

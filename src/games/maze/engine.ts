@@ -63,12 +63,17 @@ export function startMaze(win: Window, random: Random): boolean {
 
   let renderer: WebGLRenderer;
   try {
-    renderer = new WebGLRenderer({ antialias: true });
+    // No multisampling: in software GL its resolve made the slow frames, and at
+    // up to 1.5 device pixels per CSS pixel the edges stay clean enough.
+    renderer = new WebGLRenderer({ antialias: false });
   } catch {
     // Nothing to play without 3D: say so where the level shows, and leave the shell's panels working.
     if (label) label.textContent = '此设备无法显示立体画面';
     return false;
   }
+  // Checking shaders asks the GPU for link status and logs, a blocking round
+  // trip per program; the page's few built-in shaders are known good.
+  renderer.debug.checkShaderErrors = false;
   renderer.setPixelRatio(pixelRatio());
   renderer.setSize(win.innerWidth, win.innerHeight);
   renderer.setClearColor(CLEAR_COLOUR, 1);
@@ -96,7 +101,8 @@ export function startMaze(win: Window, random: Random): boolean {
   /** The scene replaced by a rebuild, freed once the new one has drawn (its shaders then carry over). */
   let retired: RenderWorld | null = null;
   let lastFrameMs: number | null = null;
-  let ballBefore = { x: 1, y: 1 };
+  /** The ball's place before the last step; reused, as a frame allocates nothing. */
+  const ballBefore = { x: 1, y: 1 };
 
   const paused = (): boolean => hooks.__gamePaused === true;
 
@@ -129,7 +135,8 @@ export function startMaze(win: Window, random: Random): boolean {
     state.world = createRenderWorld(maze, state.mazeDimension, state.ballRadius, win.innerWidth / Math.max(1, win.innerHeight));
     state.lightLevel = 0;
     setLightLevel(state.world, 0);
-    ballBefore = { x: 1, y: 1 };
+    ballBefore.x = 1;
+    ballBefore.y = 1;
     state.accumulatorSec = 0;
     state.level = levelOf(state.mazeDimension);
     if (label) label.textContent = `第 ${state.level} 关`;
@@ -153,7 +160,8 @@ export function startMaze(win: Window, random: Random): boolean {
     }
     if (state.gameState !== 'play') return;
     const before = state.wBall.getPosition();
-    ballBefore = { x: before.x, y: before.y };
+    ballBefore.x = before.x;
+    ballBefore.y = before.y;
     updatePhysicsWorld({ wWorld: state.wWorld, wBall: state.wBall }, state.keyAxis, hooks.premiumInput);
     const now = state.wBall.getPosition();
     easeCamera(world, now.x, now.y);
@@ -181,6 +189,8 @@ export function startMaze(win: Window, random: Random): boolean {
     }
   }
 
+  const finished = (): boolean => state.gameState === 'complete';
+
   function gameLoop(timeMs: number): void {
     // Asked first, so one frame that throws does not stop the game.
     win.requestAnimationFrame(gameLoop);
@@ -198,7 +208,6 @@ export function startMaze(win: Window, random: Random): boolean {
     if (state.gameState === 'complete') return;
     state.accumulatorSec += elapsedSec;
     // A step may end the maze; read the state afresh after each.
-    const finished = (): boolean => state.gameState === 'complete';
     while (state.accumulatorSec + STEP_SLACK_SEC >= STEP_SEC && !finished()) {
       step();
       state.accumulatorSec = Math.max(0, state.accumulatorSec - STEP_SEC);

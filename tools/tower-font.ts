@@ -13,8 +13,8 @@ const PKG = join(ROOT, 'node_modules/@fontsource/zcool-kuaile');
 /** Every glyph the page draws in "wenxue": the percentage, the panel's score, the canvas counts and the loading word. */
 export const WENXUE_TEXT = '0123456789%加载中再来一次';
 
-function rangesOf(spec: string): [number, number][] {
-  return spec.split(',').map((part) => {
+function rangesOf(list: string): [number, number][] {
+  return list.split(',').map((part) => {
     const [a, b] = part.trim().replace(/^U\+/i, '').split('-');
     const from = parseInt(a ?? '0', 16);
     return [from, b ? parseInt(b, 16) : from];
@@ -23,8 +23,8 @@ function rangesOf(spec: string): [number, number][] {
 
 /** The package's file piece holding each code point. */
 function pieceFor(code: number, table: Record<string, string>): string {
-  for (const [key, spec] of Object.entries(table)) {
-    if (rangesOf(spec).some(([a, b]) => code >= a && code <= b)) return key.replace(/^\[|\]$/g, '');
+  for (const [key, ranges] of Object.entries(table)) {
+    if (rangesOf(ranges).some(([a, b]) => code >= a && code <= b)) return key.replace(/^\[|\]$/g, '');
   }
   throw new Error(`no piece of the font holds U+${code.toString(16)}`);
 }

@@ -38,12 +38,12 @@ export function tilePalette(theme: string): TilePalette {
   return Object.prototype.hasOwnProperty.call(TILE_PALETTES, theme) ? TILE_PALETTES[theme]! : SCORCHED;
 }
 
-/** The seed of the tile whose top-left corner is (x, y) in map pixels. */
+/** Seed of the tile whose top-left corner is (x, y) in map pixels. */
 export function tileSeed(x: number, y: number): number {
   return ((Math.imul(x, 73856093) >>> 0) ^ (Math.imul(y, 19349663) >>> 0)) >>> 0;
 }
 
-/** The system's 32-bit LCG, started at the seed (1 for a seed of 0). */
+/** The system's 32-bit LCG, started at a tile's seed (1 for a seed of 0). */
 export function tileRandom(seed: number): () => number {
   let s = seed === 0 ? 1 : seed >>> 0;
   return () => {

@@ -17,7 +17,7 @@ export interface ClearedGroup {
 /** Smallest group that clears. */
 export const MIN_GROUP = 3;
 
-/** Every settled block of the seed's colour that touches it, the seed included. */
+/** Every settled block of the start block's colour that touches it, the start block included. */
 export function findGroup(hex: Hex, seed: Cell): Cell[] {
   const colour = hex.stacks[seed.side]?.[seed.row]?.colour;
   if (colour === undefined) return [];

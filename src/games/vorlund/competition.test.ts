@@ -235,7 +235,7 @@ describe('reply checks', () => {
     await expect(serveUntil(host, client.startTicket('01-01', 'easy', 'steady'))).rejects.toThrow(MESSAGES.badReply);
   });
 
-  it.each([0, 2 ** 32 - 1])('accepts the seed %d', (seed) => {
+  it.each([0, 2 ** 32 - 1])('accepts a seed of %d', (seed) => {
     expect(checkTicket({ runId: 'r', seed })).toEqual({ runId: 'r', seed });
   });
 

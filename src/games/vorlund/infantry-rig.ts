@@ -105,9 +105,9 @@ function bakeParts(kind: string): Parts {
 
 /** Scratch texture of a cloth piece, clipped to the path just traced. */
 function texture(c: Context2D, name: PartName): void {
-  const spec = TEXTURE[name];
-  if (!spec) return;
-  const [seed, strokes, color] = spec;
+  const cloth = TEXTURE[name];
+  if (!cloth) return;
+  const [seed, strokes, color] = cloth;
   c.save();
   c.clip();
   c.beginPath();

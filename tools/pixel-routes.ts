@@ -7,6 +7,7 @@ import { writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { freshGame, game, page } from '../src/games/pixel/test-setup.ts';
 import { stepFrame, startLevel, encodeScript, decodeScript, L, R, J, D } from '../src/games/pixel/sim.ts';
 import { levels } from '../src/games/pixel/levels.ts';
+import { lcg } from '../src/games/pixel/seams.ts';
 import { characters } from '../src/games/pixel/player.ts';
 
 const OUT = 'src/games/pixel/routes.ts';
@@ -158,11 +159,7 @@ function search(level: number, hero: number): number[] | null {
 
 // The throne: keep near a spot, dash at the nearest incoming orb.
 function throne(hero: number): number[] | null {
-  let s = 12345 + hero * 977;
-  const rnd = (): number => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
+  const rnd = lcg(12345 + hero * 977);
   for (let attempt = 0; attempt < 400; attempt++) {
     startLevel(game, 9, hero);
     const trigger = 40 + rnd() * 70;

@@ -3,6 +3,7 @@
 // a biome, on every load and every visit.
 import type { Ctx } from './sprites.ts';
 import { fillDiamond } from './paint.ts';
+import { lcg } from './seams.ts';
 
 export type TileKind = 'grass' | 'crystal' | 'frost' | 'neon' | 'cloud' | 'moss' | 'energy' | 'scorched';
 
@@ -45,11 +46,7 @@ export function tileSeed(x: number, y: number): number {
 
 /** The system's 32-bit LCG, started at a tile's seed (1 for a seed of 0). */
 export function tileRandom(seed: number): () => number {
-  let s = seed === 0 ? 1 : seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
+  return lcg(seed === 0 ? 1 : seed);
 }
 
 function line(c: Ctx, pts: readonly number[]): void {

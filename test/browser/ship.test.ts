@@ -204,14 +204,16 @@ describe('space shooter page', () => {
     await h.page.click('#start-btn');
     await h.page.clock.runFor(300);
     expect((await snap(h.page)).playerY).toBe(764);
+    // The resize event comes with the browser's next rendering, which a loaded machine can delay.
+    const afterResize = async () => {
+      await h.page.clock.runFor(100);
+      return snap(h.page);
+    };
     await h.page.setViewportSize({ width: 844, height: 390 });
-    await h.page.clock.runFor(100);
-    expect((await snap(h.page)).playerY).toBe(310);
+    await expect.poll(async () => (await afterResize()).playerY).toBe(310);
     await h.page.setViewportSize({ width: 300, height: 600 });
-    await h.page.clock.runFor(100);
-    const s = await snap(h.page);
-    expect(s.playerY).toBe(310);
-    expect(s.playerX).toBeLessThanOrEqual(275);
+    await expect.poll(async () => (await afterResize()).playerX).toBeLessThanOrEqual(275);
+    expect((await snap(h.page)).playerY).toBe(310);
   });
 
   it('moves by keys, on-screen buttons and a touch drag', async () => {

@@ -144,3 +144,15 @@ export function zoomMarkup(source: string, title: string, note: string): string 
   return html`<figure class="zoom-art"><h2>${title}</h2><img src="${source}" alt="${title}"><figcaption>${note}</figcaption></figure>
 <div class="dialog-actions"><button type="button" class="primary" data-close>关闭</button></div>`;
 }
+
+/** A chapter's event and a mission's source dossier: shared by the briefing's history view and the battle journal. */
+export function story(chapter: ChapterRecord, mission: MissionRecord): TrustedMarkup {
+  return raw(html`<div class="story">
+<p class="story-date">${chapter.date}<br><small>${chapter.place}</small></p>
+<p class="story-history">${chapter.history}</p>
+<p class="story-heroes"><b>铭记抗战人物与军民</b><br>${chapter.heroes}</p>
+<details class="story-source"><summary>本关与题材原稿的对应线索 · 第 ${mission.sourceSlide} 页</summary>
+<p><b>${mission.sourceRole}</b> ${mission.sourceClue}</p>
+<p class="story-disclaimer"><small>线索摘自题材原稿，未逐一独立考证；关卡战斗为虚构情节，不代表相关人物的真实经历与结局。</small></p>
+</details></div>`);
+}

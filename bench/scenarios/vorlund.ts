@@ -15,6 +15,7 @@ const state = (page: Page): Promise<State> => page.evaluate(() => (window as unk
 async function startPractice(page: Page): Promise<void> {
   await page.click('#continue');
   if (await page.isVisible('#enter-story')) await page.click('#enter-story');
+  if (await page.isChecked('#ranked-play')) await page.click('#ranked-play');
   await page.click('#brief-start');
   await page.waitForFunction(() => (window as unknown as { vorlundState: State }).vorlundState.screen === 'battle');
 }
@@ -23,7 +24,7 @@ async function build(page: Page, equipment: string, slotId: number): Promise<voi
   const slot = (await state(page)).layout?.slots.find((s) => s.id === slotId);
   const box = await page.locator('#field').boundingBox();
   if (!slot || !box) return;
-  await page.click('#deploy');
+  await page.click('#deploy-open');
   await page.click(`[data-equipment="${equipment}"]`);
   await page.mouse.click(box.x + slot.x, box.y + slot.y);
 }
@@ -47,7 +48,7 @@ const hooks: ScenarioHooks = {
     const end = Date.now() + durationMs;
     while (Date.now() < end) {
       for (let step = 0; step < 3; step++) {
-        const button = page.locator(`#task-card:not([hidden]) [data-step="${step}"]:not([disabled])`);
+        const button = page.locator(`#challenge-card:not([hidden]) [data-step="${step}"]:not([disabled])`);
         if ((await button.count()) > 0) await button.click();
       }
       const s = await state(page);
@@ -61,10 +62,10 @@ const hooks: ScenarioHooks = {
     await page.evaluate(() => (window as unknown as { __pauseGame: () => void }).__pauseGame());
   },
   async restart(page) {
-    if (await page.isVisible('#result-back')) await page.click('#result-back');
+    if (await page.isVisible('#result-campaign')) await page.click('#result-campaign');
     else {
       await page.evaluate(() => (window as unknown as { __pauseGame: () => void }).__pauseGame());
-      if (await page.isVisible('#pause-leave')) await page.click('#pause-leave');
+      if (await page.isVisible('#exit-battle')) await page.click('#exit-battle');
     }
     await page.click('.back-home >> visible=true');
     await startPractice(page);

@@ -2,16 +2,18 @@
 // that steps a battle at a fixed 0.05 s and hands its events on, canvas and
 // key input, screens, the one modal dialog, the notice line, the host hooks
 // and the read-only `vorlundState`. Screens before a battle build their
-// markup in main-screens.ts; the battle's HUD, briefing and result are the
-// small forms in main-battle.ts until their full versions land.
+// markup in main-screens.ts; the battle screen's HUD, dialogs and result are
+// in main-battle.ts, the dock in field-ui.ts.
 import './audio-panel.css';
 import { html } from '../../lib/escape.ts';
 import { readJson, readText, writeText } from '../../lib/storage.ts';
 import { AudioDirector, STATE_EVENT, mountAudioPanel } from './audio-director.ts';
 import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { Battle, DIFFICULTIES, type BattleEvent } from './engine-v3.ts';
-import { SUPPORT_MAP, type SupportId } from './arsenal.ts';
-import { BattleScreen, type PageRenderer } from './main-battle.ts';
+import { SUPPORT_MAP, type EquipmentId, type SupportId } from './arsenal.ts';
+import { pageCompetition } from './competition.ts';
+import { initFieldUI, openArsenal } from './field-ui.ts';
+import { BattleScreen, standInBriefing, type PageRenderer } from './main-battle.ts';
 import {
   OPENING_KEY, PROGRESS_KEY, continueTarget, isUnlocked, parseProgress, starsOf, withWin,
   type Progress, type ProfileBest,
@@ -97,6 +99,9 @@ const stars = (mission: MissionRecord): number => starsOf(mission, progress, DIF
 const unlocked = (mission: MissionRecord): boolean => isUnlocked(mission, levels[mission.ordinal - 2], stars);
 const totalStars = (): number => levels.reduce((sum, m) => sum + stars(m), 0);
 
+/** The page's one scored-challenge client; it sets `__vorlundReply` as it is made. */
+const competition = pageCompetition();
+
 const audioManager = new AudioDirector();
 const openAudioSettings = mountAudioPanel(audioManager);
 
@@ -144,6 +149,12 @@ export function dialog(markup: string, onClose?: () => void): void {
   });
 }
 
+/** Hides the modal without running its close callback. */
+function hideModal(): void {
+  modal.hidden = true;
+  modalClose = null;
+}
+
 export function closeDialog(): void {
   const taken = modalClose;
   modal.hidden = true;
@@ -169,57 +180,38 @@ function clearNotice(): void {
 const hud = new BattleScreen({
   battle: () => battle,
   renderer: () => renderer,
+  screen: () => screen,
+  ticket: () => rankRun,
+  levels,
   dialog,
   close: closeDialog,
+  hideModal,
   notify,
-  tone,
-  resumeSound: () => guard(() => audioManager.resume()),
-  leave: () => {
+  stopNarration,
+  endAiming: () => {
+    aiming = false;
+  },
+  sound: {
+    get paused() {
+      return audioManager.paused;
+    },
+    pause: () => guard(() => audioManager.pause()),
+    resume: () => guard(() => audioManager.resume()),
+    speak: (id) => guard(() => void audioManager.speak(id)),
+  },
+  openAudioSettings: () => openAudioSettings(),
+  leave: (chapter) => {
     battle = null;
-    campaign();
+    campaign(chapter);
   },
-  restart: () => {
-    if (battle) briefing(battle.level as MissionRecord);
-  },
-  next: () => {
-    const current = battle?.level as MissionRecord | undefined;
-    const following = current ? levels[current.ordinal] : undefined;
-    if (following && following.chapter === current!.chapter) briefing(following);
-    else {
-      battle = null;
-      campaign();
-    }
-  },
+  briefing: (mission) => briefing(mission),
+  openBoards: () => openBoards(),
+  zoomArt: (source, title, onClose) => zoomArt(source, title, ZOOM_NOTE, onClose),
   recordWin: (won) => {
     progress = withWin(progress, won.level.id, won.difficulty.id, won.stars ?? 0);
     if (!writeText(PROGRESS_KEY, JSON.stringify(progress))) notify(SAVE_REFUSED);
   },
-  choose: (id) => {
-    if (renderer) {
-      renderer.selected = id;
-      renderer.focusSlot = null;
-    }
-    aiming = false;
-    hud.sync();
-  },
-  support: (id) => {
-    const b = battle;
-    if (!b) return;
-    if (id === 'repair') {
-      if (b.act('repair')) notify('防线已修复 +22');
-    } else if (id === 'bugle') {
-      b.act('support', 'bugle', 0, 0);
-    } else {
-      selectedSupport = id;
-      aiming = true;
-      if (renderer) {
-        renderer.selected = null;
-        renderer.focusSlot = null;
-      }
-      notify(`点按地图目标区域呼叫${SUPPORT_MAP[id].name}`);
-    }
-    hud.sync();
-  },
+  competition,
 });
 
 /** Builds the battle and opens the battle screen; `ticket` is a scored run's, none for practice. */
@@ -229,6 +221,7 @@ export function start(mission: MissionRecord, ticket: { runId: string; seed: num
   battle = new Battle(mission, difficulty, strategy, ticket ? ticket.seed : undefined);
   rankRun = ticket;
   resultShown = false;
+  hud.reset();
   accumulator = 0;
   lastTime = 0;
   lastSync = 0;
@@ -247,7 +240,9 @@ export function start(mission: MissionRecord, ticket: { runId: string; seed: num
 
 export function briefing(mission: MissionRecord): void {
   stopNarration();
-  hud.briefing(mission, { difficulty, strategy }, {
+  const native = competition.native();
+  const scored = ranked && native;
+  standInBriefing({ dialog }, mission, { difficulty, strategy, scored, native }, {
     setDifficulty: (id) => {
       difficulty = id;
       briefing(mission);
@@ -256,17 +251,40 @@ export function briefing(mission: MissionRecord): void {
       strategy = id;
       briefing(mission);
     },
-    start: () => start(mission, null),
+    setRanked: (on) => {
+      ranked = on;
+      briefing(mission);
+    },
+    start: () => {
+      if (!scored) return start(mission, null);
+      const button = document.getElementById('brief-start') as HTMLButtonElement | null;
+      if (button) button.disabled = true;
+      competition.startTicket(mission.id, difficulty, strategy).then(
+        (ticket) => start(mission, ticket),
+        (error: unknown) => {
+          const line = document.getElementById('brief-error');
+          if (line) line.textContent = `${error instanceof Error ? error.message : String(error)} 可取消计分，继续练习。`;
+          if (button) button.disabled = false;
+        },
+      );
+    },
     back: () => {
       stopNarration();
       closeDialog();
     },
+  }, () => {
+    // Back to where the briefing came from: a finished battle's result, or a paused battle's pause dialog.
+    if (screen !== 'battle' || !battle) return;
+    if (battle.phase === 'won' || battle.phase === 'lost') hud.result();
+    else if (battle.phase === 'paused') {
+      battle.resume();
+      hud.pause();
+    }
   });
 }
 
 function pause(): void {
-  if (screen !== 'battle' || !battle) return;
-  if (battle.pause()) hud.pause();
+  hud.pause();
 }
 
 // ---- the frame loop ----
@@ -351,7 +369,7 @@ function onFieldPointer(event: PointerEvent): void {
       b.act('build', slot.id, r.selected);
       r.focusSlot = null;
     } else {
-      hud.openArsenal(b.level as MissionRecord, true);
+      openArsenal(b.level as MissionRecord, true);
     }
   } else {
     const enemy = b.enemies.find((e) => r.hit(p, e.x, e.y, Math.max(22, (e.kind === 'armor' ? 50 : 27) * r.unitScale)));
@@ -455,8 +473,8 @@ export function intro(after?: () => void): void {
   });
 }
 
-export function zoomArt(source: string, title: string, note: string = ZOOM_NOTE): void {
-  dialog(zoomMarkup(source, title, note), () => undefined);
+export function zoomArt(source: string, title: string, note: string = ZOOM_NOTE, onClose: () => void = () => undefined): void {
+  dialog(zoomMarkup(source, title, note), onClose);
   modalContent.querySelector('[data-close]')?.addEventListener('click', () => closeDialog());
 }
 
@@ -534,6 +552,39 @@ function wire(): void {
   onClick('audio-settings', () => openAudioSettings());
   window.addEventListener(STATE_EVENT, updateChapterVoice);
   hud.wire();
+  initFieldUI({
+    battle: () => battle,
+    level: () => (battle?.level as MissionRecord | undefined) ?? CHAPTERS[selectedChapter]!.levels[0]!,
+    selected: () => (renderer?.selected ?? null) as EquipmentId | null,
+    sync: () => hud.sync(),
+    dialog,
+    close: closeDialog,
+    choose: (id) => {
+      if (renderer) {
+        renderer.selected = id;
+        renderer.focusSlot = null;
+      }
+      aiming = false;
+      hud.sync();
+    },
+    support: (id) => {
+      const b = battle;
+      if (b && id === 'repair') {
+        if (b.act('repair')) notify('防线已修复 +22');
+      } else if (b && id === 'bugle') {
+        b.act('support', 'bugle', 0, 0);
+      } else if (b) {
+        selectedSupport = id;
+        aiming = true;
+        if (renderer) {
+          renderer.selected = null;
+          renderer.focusSlot = null;
+        }
+        notify(`点按地图目标区域呼叫${SUPPORT_MAP[id].name}`);
+      }
+      hud.sync();
+    },
+  });
   canvas.addEventListener('pointerdown', onFieldPointer);
   const w = window as unknown as Record<string, unknown>;
   w['__pauseGame'] = () => {
@@ -594,7 +645,7 @@ function wire(): void {
   onClick('rank-home', () => openBoards());
   onClick('rank-campaign', () => openBoards());
   onClick('board-start', () => campaign());
-  onClick('battle-intel', () => document.getElementById('journal')?.click());
+  onClick('battle-intel', () => document.getElementById('battle-journal')?.click());
   onClick('fullscreen', toggleFullscreen);
   onClick('load-retry', () => void boot());
 }

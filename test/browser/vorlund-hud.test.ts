@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeVorlundHost } from '../../src/games/vorlund/fixtures/fake-host.ts';
 import { challengeOrder } from '../../src/games/vorlund/narrative.ts';
 import { usePages, waitReady, type OpenOptions, type PageHandle } from '../harness/index.ts';
+import { pageScrolls, smallControls } from '../harness/layout.ts';
 
 const PAGE = '/games/vorlund/index.html';
 const PROGRESS = 'vorlund.progress.v1';
@@ -587,5 +588,49 @@ describe('a scored result sent to the host', () => {
     expect(await text(page, '#score-state')).toBe('正在上传操作记录，等待服务器复演校验…');
     expect(await host.serve('finish')).toBe(1);
     await expect.poll(() => text(page, '#score-state')).toMatch(/^✓ 服务器校验通过/);
+  }, 120_000);
+});
+
+describe('the battle screen at phone and tablet sizes', () => {
+  const pages = usePages();
+
+  // Every view a finger uses in a battle: no page scroll bars, no control under 44 px.
+  it.each([
+    [360, 800],
+    [800, 360],
+    [1024, 768],
+  ])('%i x %i', async (width, height) => {
+    const h = await open(pages, { viewport: { width, height } });
+    const { page } = h;
+    await page.click('#continue');
+    await startFromBriefing(page, 'normal');
+    await takeFrames(h);
+    await build(page, 'rifle', [0]);
+    await page.keyboard.press('Space');
+    await frames(page, 82);
+    await tapSlot(page, 0);
+    const seen: Record<string, unknown> = {};
+    const look = async (view: string): Promise<void> => {
+      seen[view] = { small: await smallControls(page), scrolls: await pageScrolls(page) };
+    };
+    expect(await page.isVisible('#challenge-card')).toBe(true);
+    expect(await page.isVisible('#tower-panel')).toBe(true);
+    await look('hud');
+    // The date and place give way on narrow screens only.
+    expect(await page.isVisible('#battle-number')).toBe(width > 440 && !(width > height && width <= 640));
+    await page.click('#pause');
+    await look('pause');
+    await page.click('#retry');
+    await look('retry');
+    await page.click('#cancel-retry');
+    await page.click('#resume');
+    await page.click('#battle-intel');
+    await look('journal');
+    await page.click('#modal-close');
+    await playOut(page, { answer: false, plan: ['rifle'], units: 1 });
+    await toResult(page);
+    await look('result');
+    const clean = { small: [], scrolls: { x: false, y: false } };
+    expect(seen).toEqual({ hud: clean, pause: clean, retry: clean, journal: clean, result: clean });
   }, 120_000);
 });

@@ -439,26 +439,36 @@ describe('the result dialog', () => {
     expect(await page.isVisible('#result-retry')).toBe(true);
   }, 120_000);
 
-  it('offers the chapter-1 epilogue after a loss of 01-11 and comes back from it', async () => {
+  it.each([
+    ['a loss', 'normal', { answer: false, plan: ['rifle'], units: 1 }, 'lost', '这一次，接应未能完成'],
+    ['a win', 'easy', { answer: true }, 'won', '这一程，我们守住了'],
+  ])('offers the chapter-1 epilogue after %s of 01-11 and comes back from it', async (_name, difficulty, play, phase, heading) => {
     const before: Record<string, number> = {};
     for (let i = 1; i <= 10; i++) before[`01-${String(i).padStart(2, '0')}:easy`] = 1;
     const h = await open(pages, { storage: { seed: { [PROGRESS]: JSON.stringify(before) } } });
     const { page } = h;
     await briefMission(page, '01-11');
-    await startFromBriefing(page, 'normal');
+    await startFromBriefing(page, difficulty);
     await takeFrames(h);
-    expect(await playOut(page, { answer: false, plan: ['rifle'], units: 1 })).toMatchObject({ phase: 'lost', level: '01-11' });
+    expect(await playOut(page, play)).toMatchObject({ phase, level: '01-11' });
     await toResult(page);
     await page.click('#epilogue-art');
-    expect(await page.isVisible('#modal-content .zoom-art img')).toBe(true);
+    expect(await page.getAttribute('#modal-content .zoom-art img', 'src')).toMatch(/chapter-1\.webp$/);
+    await expect.poll(() => page.isVisible('#modal-content .zoom-art img')).toBe(true);
     expect(await text(page, '#modal-content h2')).toContain('九一八');
     await page.click('#modal-content [data-close]');
     expect(await page.isVisible('#epilogue-art')).toBe(true);
-    expect(await text(page, '#modal-content h2')).toBe('这一次，接应未能完成');
+    expect(await text(page, '#modal-content h2')).toBe(heading);
     // The same by Escape.
     await page.click('#epilogue-art');
     await page.keyboard.press('Escape');
     expect(await page.isVisible('#epilogue-art')).toBe(true);
+    // After a chapter's last mission the next one is the next chapter's first.
+    expect(await page.isVisible('#result-next')).toBe(phase === 'won');
+    if (phase === 'won') {
+      await page.click('#result-next');
+      expect(await text(page, '#modal-content .eyebrow')).toBe('STORY CHALLENGE · 2-1');
+    }
   }, 120_000);
 
   it('has no next mission after the last mission of the campaign', async () => {

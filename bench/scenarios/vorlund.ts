@@ -27,7 +27,7 @@ async function build(page: Page, equipment: string, slotId: number): Promise<voi
   const box = await page.locator('#field').boundingBox();
   if (!slot || !box) return;
   await page.click('#deploy-open');
-  await page.click(`[data-equipment="${equipment}"]`);
+  await page.click(`[data-deploy="${equipment}"]`);
   await page.mouse.click(box.x + slot.x, box.y + slot.y);
 }
 

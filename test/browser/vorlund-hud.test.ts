@@ -97,7 +97,7 @@ async function tapGround(page: Page): Promise<void> {
 
 async function build(page: Page, equipment: string, slots: number[]): Promise<void> {
   await page.click('#deploy-open');
-  await page.click(`[data-equipment="${equipment}"]`);
+  await page.click(`[data-deploy="${equipment}"]`);
   for (const id of slots) await tapSlot(page, id);
 }
 

@@ -38,13 +38,13 @@ export function openArsenal(level: MissionRecord, deploy = false): void {
   if (!page) return;
   const items = EQUIPMENT.filter((e) => available(e, level));
   page.dialog(
-    html`<h2>部署部队</h2><div class="arsenal-list">${items.map((e) => raw(html`<button type="button" data-equipment="${e.id}"${raw(deploy ? '' : ' disabled')}><b>${e.name}</b><small>${e.cost} 补给</small></button>`))}</div>`,
+    html`<h2>部署部队</h2><div class="arsenal-list">${items.map((e) => raw(html`<button type="button" data-deploy="${e.id}"${raw(deploy ? '' : ' disabled')}><b>${e.name}</b><small>${e.cost} 补给</small></button>`))}</div>`,
     () => page.sync(),
   );
-  document.getElementById('modal-content')?.querySelectorAll<HTMLElement>('[data-equipment]').forEach((button) =>
+  document.getElementById('modal-content')?.querySelectorAll<HTMLElement>('[data-deploy]').forEach((button) =>
     button.addEventListener('click', () => {
       page.close();
-      page.choose(button.dataset['equipment'] as EquipmentId);
+      page.choose(button.dataset['deploy'] as EquipmentId);
     }),
   );
 }

@@ -142,6 +142,26 @@ async function toResult(page: Page): Promise<void> {
   expect(await page.isVisible('#result-campaign')).toBe(true);
 }
 
+/**
+ * A practice battle of `mission` (else the continue target, 01-01), started
+ * through its briefing, with the frames in the test's hands, the `units`
+ * built and, when `wave` is set, the first wave called.
+ */
+async function practiceBattle(
+  pages: Pages,
+  difficulty: string,
+  options: { mission?: string; open?: OpenOptions; units?: [string, number[]][]; wave?: boolean } = {},
+): Promise<PageHandle> {
+  const h = await open(pages, options.open);
+  if (options.mission) await briefMission(h.page, options.mission);
+  else await h.page.click('#continue');
+  await startFromBriefing(h.page, difficulty);
+  await takeFrames(h);
+  for (const [equipment, slots] of options.units ?? []) await build(h.page, equipment, slots);
+  if (options.wave) await h.page.keyboard.press('Space');
+  return h;
+}
+
 const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
 
 describe('the HUD during a battle', () => {
@@ -180,13 +200,8 @@ describe('the HUD during a battle', () => {
   });
 
   it('shows the task card 4 s into a wave, hides it while paused and brings it back unchanged', async () => {
-    const h = await open(pages);
+    const h = await practiceBattle(pages, 'normal', { units: [['machine', [0, 1]]], wave: true });
     const { page } = h;
-    await page.click('#continue');
-    await startFromBriefing(page, 'normal');
-    await takeFrames(h);
-    await build(page, 'machine', [0, 1]);
-    await page.keyboard.press('Space');
     // 79 steps of 0.05 s: just short of 4 s.
     await frames(page, 79);
     expect(await page.isHidden('#challenge-card')).toBe(true);
@@ -229,12 +244,7 @@ describe('the HUD during a battle', () => {
   it('gives the same button order for the same seed and wave', async () => {
     const orders: number[][] = [];
     for (let run = 0; run < 2; run++) {
-      const h = await open(pages);
-      await h.page.click('#continue');
-      await startFromBriefing(h.page, 'easy');
-      await takeFrames(h);
-      await build(h.page, 'machine', [0, 1]);
-      await h.page.keyboard.press('Space');
+      const h = await practiceBattle(pages, 'easy', { units: [['machine', [0, 1]]], wave: true });
       await frames(h.page, 80);
       orders.push(await h.page.$$eval('#challenge-buttons [data-step]', (els) => els.map((e) => Number((e as HTMLElement).dataset['step']))));
     }
@@ -243,12 +253,8 @@ describe('the HUD during a battle', () => {
   });
 
   it('shows a unit panel by level, up to the level-3 line, and recycles', async () => {
-    const h = await open(pages);
+    const h = await practiceBattle(pages, 'easy', { units: [['rifle', [5]]] });
     const { page } = h;
-    await page.click('#continue');
-    await startFromBriefing(page, 'easy');
-    await takeFrames(h);
-    await build(page, 'rifle', [5]);
     await tapSlot(page, 5);
     expect(await page.isVisible('#tower-panel')).toBe(true);
     expect(await text(page, '#tower-name')).toBe('步枪班 · I 基础');
@@ -283,13 +289,8 @@ describe('pause, retry, exit and the journal', () => {
   const pages = usePages();
 
   it('pauses, resumes, confirms a retry, returns from its briefing and exits', async () => {
-    const h = await open(pages);
+    const h = await practiceBattle(pages, 'easy', { units: [['machine', [0]]], wave: true });
     const { page } = h;
-    await page.click('#continue');
-    await startFromBriefing(page, 'easy');
-    await takeFrames(h);
-    await build(page, 'machine', [0]);
-    await page.keyboard.press('Space');
     await frames(page, 30);
     await page.click('#pause');
     expect((await snap(page)).phase).toBe('paused');
@@ -349,13 +350,8 @@ describe('pause, retry, exit and the journal', () => {
   });
 
   it('pauses for the journal only when it can and resumes only what it paused', async () => {
-    const h = await open(pages);
+    const h = await practiceBattle(pages, 'normal', { units: [['rifle', [0]]], wave: true });
     const { page } = h;
-    await page.click('#continue');
-    await startFromBriefing(page, 'normal');
-    await takeFrames(h);
-    await build(page, 'rifle', [0]);
-    await page.keyboard.press('Space');
     await frames(page, 10);
     await page.click('#battle-intel');
     expect((await snap(page)).phase).toBe('paused');
@@ -379,20 +375,18 @@ describe('the result dialog', () => {
   const pages = usePages();
 
   it('keeps a win once, never lowers a higher stored entry, and offers the next mission', async () => {
-    const h = await open(pages, { storage: { seed: { [PROGRESS]: JSON.stringify({ '01-01:easy': 2 }) } } });
-    const { page } = h;
-    await page.evaluate((key) => {
-      const w = window as unknown as { writes: number };
-      w.writes = 0;
+    const seed = { [PROGRESS]: JSON.stringify({ '01-01:easy': 2 }) };
+    // Counts the page's writes of the progress key.
+    const counter = `(() => {
       const set = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (k: string, v: string) {
-        if (k === key) w.writes += 1;
+      window.writes = 0;
+      Storage.prototype.setItem = function (k, v) {
+        if (k === ${JSON.stringify(PROGRESS)}) window.writes += 1;
         return set.call(this, k, v);
       };
-    }, PROGRESS);
-    await briefMission(page, '01-01');
-    await startFromBriefing(page, 'easy');
-    await takeFrames(h);
+    })();`;
+    const h = await practiceBattle(pages, 'easy', { mission: '01-01', open: { storage: { seed }, initScripts: [counter] } });
+    const { page } = h;
     // No task answered: a 1-star win, below the stored 2.
     const end = await playOut(page, { answer: false });
     expect(end).toMatchObject({ phase: 'won', stars: 1 });
@@ -421,11 +415,8 @@ describe('the result dialog', () => {
   }, 120_000);
 
   it('stores nothing after a loss', async () => {
-    const h = await open(pages);
+    const h = await practiceBattle(pages, 'normal');
     const { page } = h;
-    await page.click('#continue');
-    await startFromBriefing(page, 'normal');
-    await takeFrames(h);
     expect(await playOut(page, { answer: false, plan: ['rifle'], units: 1 })).toMatchObject({ phase: 'lost' });
     await toResult(page);
     expect(await stored(page, PROGRESS)).toBeNull();
@@ -445,11 +436,8 @@ describe('the result dialog', () => {
   ])('offers the chapter-1 epilogue after %s of 01-11 and comes back from it', async (_name, difficulty, play, phase, heading) => {
     const before: Record<string, number> = {};
     for (let i = 1; i <= 10; i++) before[`01-${String(i).padStart(2, '0')}:easy`] = 1;
-    const h = await open(pages, { storage: { seed: { [PROGRESS]: JSON.stringify(before) } } });
+    const h = await practiceBattle(pages, difficulty, { mission: '01-11', open: { storage: { seed: { [PROGRESS]: JSON.stringify(before) } } } });
     const { page } = h;
-    await briefMission(page, '01-11');
-    await startFromBriefing(page, difficulty);
-    await takeFrames(h);
     expect(await playOut(page, play)).toMatchObject({ phase, level: '01-11' });
     await toResult(page);
     await page.click('#epilogue-art');
@@ -472,11 +460,8 @@ describe('the result dialog', () => {
   }, 120_000);
 
   it('has no next mission after the last mission of the campaign', async () => {
-    const h = await open(pages, { storage: { seed: { [PROGRESS]: JSON.stringify({ '18-02:easy': 1 }) } } });
+    const h = await practiceBattle(pages, 'easy', { mission: '18-03', open: { storage: { seed: { [PROGRESS]: JSON.stringify({ '18-02:easy': 1 }) } } } });
     const { page } = h;
-    await briefMission(page, '18-03');
-    await startFromBriefing(page, 'easy');
-    await takeFrames(h);
     expect(await playOut(page, { answer: true })).toMatchObject({ phase: 'won', level: '18-03' });
     await toResult(page);
     expect(await page.$$eval('#modal-content .dialog-actions button', (els) => els.map((e) => e.id))).toEqual(['result-campaign', 'result-retry', 'result-ranks']);
@@ -510,9 +495,15 @@ function hostFor(h: PageHandle): { host: FakeVorlundHost; serve(op?: string): Pr
   };
 }
 
-/** A scored start through the briefing, served by the fake host (any settling of an old result, profile, ticket). */
-async function scoredStart(h: PageHandle, host: ReturnType<typeof hostFor>): Promise<void> {
+/**
+ * A scored battle won on screen: started through the briefing with the fake
+ * host serving what the start asks (any settling of an old result, profile,
+ * ticket), played out, its result dialog up with the "finish" still held.
+ */
+async function scoredWin(pages: Pages, options: OpenOptions = {}): Promise<{ h: PageHandle; page: Page; host: ReturnType<typeof hostFor>; end: Snap }> {
+  const h = await open(pages, { host: { vorlund: {} }, ...options });
   const { page } = h;
+  const host = hostFor(h);
   await page.click('#continue');
   await page.click('[data-difficulty="easy"]');
   if (!(await page.isChecked('#ranked-play'))) await page.click('#ranked-play');
@@ -522,20 +513,18 @@ async function scoredStart(h: PageHandle, host: ReturnType<typeof hostFor>): Pro
     await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
   }
   expect((await state(page)).screen).toBe('battle');
+  await takeFrames(h);
+  const end = await playOut(page, { answer: true });
+  expect(end.phase).toBe('won');
+  await toResult(page);
+  return { h, page, host, end };
 }
 
 describe('a scored result sent to the host', () => {
   const pages = usePages();
 
   it('sends the stored record, shows the verified score and does not send it again on reopening', async () => {
-    const h = await open(pages, { host: { vorlund: {} } });
-    const { page } = h;
-    const host = hostFor(h);
-    await scoredStart(h, host);
-    await takeFrames(h);
-    const end = await playOut(page, { answer: true });
-    expect(end.phase).toBe('won');
-    await toResult(page);
+    const { h, page, host, end } = await scoredWin(pages);
     expect(await text(page, '#score-state')).toBe('正在上传操作记录，等待服务器复演校验…');
     expect(await page.$$eval('.result-figures small', (els) => els[0]!.textContent)).toBe('待校验挑战分');
     const finish = (await h.held()).filter((c) => c.op === 'finish');
@@ -565,13 +554,7 @@ describe('a scored result sent to the host', () => {
   }, 120_000);
 
   it('still removes the record when the reply comes after the player left for the chapter', async () => {
-    const h = await open(pages, { host: { vorlund: {} } });
-    const { page } = h;
-    const host = hostFor(h);
-    await scoredStart(h, host);
-    await takeFrames(h);
-    expect((await playOut(page, { answer: true })).phase).toBe('won');
-    await toResult(page);
+    const { page, host } = await scoredWin(pages);
     expect(await stored(page, PENDING)).not.toBeNull();
     await page.click('#result-campaign');
     await expect.poll(async () => (await state(page)).screen).toBe('campaign');
@@ -581,13 +564,7 @@ describe('a scored result sent to the host', () => {
   }, 120_000);
 
   it('says a refused record was not kept, shows the retry, and the retry sends again', async () => {
-    const h = await open(pages, { host: { vorlund: {} }, storage: { refuseKeys: [PENDING] } });
-    const { page } = h;
-    const host = hostFor(h);
-    await scoredStart(h, host);
-    await takeFrames(h);
-    expect((await playOut(page, { answer: true })).phase).toBe('won');
-    await toResult(page);
+    const { page, host } = await scoredWin(pages, { storage: { refuseKeys: [PENDING] } });
     host.host.behaviour['finish'] = { kind: 'fail', error: '服务器繁忙' };
     await host.serve('finish');
     await expect.poll(() => text(page, '#score-state')).toBe('战绩尚未同步：服务器繁忙 设备未允许保存记录，离开本页后无法补传，请留在此页重试。');
@@ -610,13 +587,8 @@ describe('the battle screen at phone and tablet sizes', () => {
     [800, 360],
     [1024, 768],
   ])('%i x %i', async (width, height) => {
-    const h = await open(pages, { viewport: { width, height } });
+    const h = await practiceBattle(pages, 'normal', { open: { viewport: { width, height } }, units: [['rifle', [0]]], wave: true });
     const { page } = h;
-    await page.click('#continue');
-    await startFromBriefing(page, 'normal');
-    await takeFrames(h);
-    await build(page, 'rifle', [0]);
-    await page.keyboard.press('Space');
     await frames(page, 82);
     await tapSlot(page, 0);
     const seen: Record<string, unknown> = {};

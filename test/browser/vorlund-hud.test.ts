@@ -20,7 +20,7 @@ interface Snap {
   level: string; towers: { slotId: number; type: string; level: number }[]; slots: { id: number }[];
   challenges: { success: number; current: { step: number; done: boolean } | null };
 }
-interface State { screen: string; ranked: boolean; battle: Snap | null; layout: { slots: { id: number; x: number; y: number }[] } | null }
+interface State { screen: string; ranked: boolean; audio: { paused: boolean; voiceId: string | null }; battle: Snap | null; layout: { slots: { id: number; x: number; y: number }[] } | null }
 type Pages = ReturnType<typeof usePages>;
 type W = Window & { vorlundState: State; __frames: FrameRequestCallback[]; __now: number };
 
@@ -294,12 +294,14 @@ describe('pause, retry, exit and the journal', () => {
     await frames(page, 30);
     await page.click('#pause');
     expect((await snap(page)).phase).toBe('paused');
+    expect((await state(page)).audio.paused).toBe(true);
     expect(await text(page, '#modal-content h2')).toBe('作战暂停');
     const held = (await snap(page)).tick;
     await frames(page, 40);
     expect((await snap(page)).tick).toBe(held);
     await page.click('#resume');
     expect((await snap(page)).phase).toBe('running');
+    expect((await state(page)).audio.paused).toBe(false);
     // Retry: cancel comes back to the pause dialog with the battle still paused.
     await page.click('#pause');
     await page.click('#retry');
@@ -395,6 +397,7 @@ describe('the result dialog', () => {
     expect(await page.evaluate(() => (window as unknown as { writes: number }).writes)).toBe(1);
     expect(JSON.parse((await stored(page, PROGRESS))!)).toEqual({ '01-01:easy': 2 });
     expect(await text(page, '#modal-content h2')).toBe('这一程，我们守住了');
+    expect((await state(page)).audio.voiceId).toBe('call-victory');
     expect(await text(page, '.result-stars')).toBe('★☆☆');
     expect(await text(page, '#score-state')).toBe('练习星级已保存本机。登录 App 开启计分挑战可进入排行榜。');
     expect(await page.isHidden('#score-retry')).toBe(true);
@@ -421,6 +424,7 @@ describe('the result dialog', () => {
     await toResult(page);
     expect(await stored(page, PROGRESS)).toBeNull();
     expect(await text(page, '#modal-content h2')).toBe('这一次，接应未能完成');
+    expect((await state(page)).audio.voiceId).toBe('call-defeat');
     expect(await page.isVisible('.result-stars')).toBe(false);
     expect(await text(page, '.result-figures b')).toBe('0');
     expect(await page.isVisible('#result-next')).toBe(false);

@@ -16,7 +16,8 @@ interface State { screen: string; battle: Snap | null; layout: { slots: { id: nu
 
 const state = (page: Page): Promise<State> => page.evaluate(() => (window as unknown as { vorlundState: State }).vorlundState);
 const phase = async (page: Page): Promise<string | undefined> => (await state(page)).battle?.phase;
-const text = (page: Page, selector: string): Promise<string> => page.locator(selector).first().innerText();
+// Text content, not innerText: cards out of sight are not rendered until scrolled to.
+const text = async (page: Page, selector: string): Promise<string> => (await page.locator(selector).first().textContent()) ?? '';
 
 async function open(pages: ReturnType<typeof usePages>, options: OpenOptions = {}): Promise<PageHandle> {
   const h = await pages.open(PAGE, { clock: true, ...options, storage: { seed: { [OPENING]: '1' } } });
@@ -126,8 +127,8 @@ describe('the arsenal catalogue', () => {
     expect(await text(h.page, '.arsenal-summary')).toBe('第 5 章 · 点击已解锁装备，再点战场「＋」部署。');
     const bunker = h.page.locator('[data-deploy="bunker"]');
     const flame = h.page.locator('[data-deploy="flame"]');
-    expect([await bunker.innerText(), await bunker.isEnabled()]).toEqual(['部署', true]);
-    expect([await flame.innerText(), await flame.isEnabled()]).toEqual(['第14章', false]);
+    expect([await bunker.textContent(), await bunker.isEnabled()]).toEqual(['部署', true]);
+    expect([await flame.textContent(), await flame.isEnabled()]).toEqual(['第14章', false]);
     expect(await h.page.locator('[data-item="flame"]').getAttribute('class')).toContain('locked');
     // Supports are listed but never deployed from here.
     expect(await h.page.locator('[data-item="strike"] [data-deploy]').count()).toBe(0);
@@ -197,7 +198,7 @@ describe('the support dialog over a real battle', () => {
     expect((await state(h.page)).battle!.gold).toBeLessThanOrEqual(gold - 55);
     await h.page.click('#support-open');
     expect(await text(h.page, '[data-call="strike"]')).toBe('暂不可用');
-    expect(await h.page.locator('.support-card').first().locator('.arsenal-cost').innerText()).toMatch(/^55 补给 · \d+秒冷却$/);
+    expect(await h.page.locator('.support-card').first().locator('.arsenal-cost').textContent()).toMatch(/^55 补给 · \d+秒冷却$/);
     await h.page.click('#modal-close');
     expect(await phase(h.page)).toBe('running');
   });

@@ -57,10 +57,10 @@ const PARTS: Readonly<Record<Silhouette, string>> = {
     '<rect fill="#a88c57" x="44" y="38" width="24" height="17"/>' +
     line('45,44 67,44', '#554f32', 2) + line('45,50 67,50', '#554f32', 2),
   signal:
-    TENT + line('53,23 53,5', '#d9c68d', 2) +
-    '<path fill="none" stroke="#d9c68d" stroke-width="2" stroke-linecap="round" d="M48 3 Q44 8 48 13 M58 3 Q62 8 58 13 M44 0 Q38 8 44 16 M62 0 Q68 8 62 16"/>',
+    TENT + line('53,23 53,9', '#d9c68d', 2) +
+    '<path fill="none" stroke="#d9c68d" stroke-width="2" stroke-linecap="round" d="M48.5 6 Q45 10 48.5 14 M57.5 6 Q61 10 57.5 14 M45 3 Q39.5 10 45 17 M61 3 Q66.5 10 61 17"/>',
   gun:
-    '<path fill="#a2ab82" d="M32 44 L72 54 L71 58 L30 50 Z"/>' +
+    '<path fill="#a2ab82" d="M33 45 L66 53 L69 52 L70 57 L31 51 Z"/>' +
     '<path fill="#7b9171" d="M26 38 L72 17 L75 22 L30 45 Z"/>' +
     '<circle cx="30" cy="46" r="11"/><circle fill="#b6b68e" cx="30" cy="46" r="6"/>',
   tank:
@@ -78,8 +78,9 @@ const PARTS: Readonly<Record<Silhouette, string>> = {
     '<path fill="#adb79a" d="M42 5 Q46.5 8 46.5 17 V24 L79 30 V35.5 L46.5 35.5 L45.5 47 L56 51 V55.5 L42 54 L28 55.5 V51 L38.5 47 L37.5 35.5 L5 35.5 V30 L37.5 24 V17 Q37.5 8 42 5 Z"/>' +
     line('42,9 42,20', '#263c30', 1.4),
   ship:
-    line('40,30 40,7', '#c1c5a0', 4) + line('31,14 49,14', '#c1c5a0', 4) +
-    '<path d="M27 43 V33 H53 V43 Z M33 33 V27 H47 V33 Z"/>' +
+    line('37,28 37,6', '#c1c5a0', 4) + line('29,13 45,11', '#c1c5a0', 4) +
+    '<path d="M27 43 V33 H53 V43 Z M31 33 V27 H43 V33 Z"/>' +
+    '<path d="M45 33 L46 23 H52 L51 33 Z"/>' +
     line('58,40 72,37', '#c1c5a0', 4) +
     '<path fill="#8fa28d" d="M4 43 H81 L71 57 H13 Z"/>',
   bugle:

@@ -165,20 +165,45 @@ function closer(page: FieldApi, opening: Opening | null): () => void {
   };
 }
 
+function dockCommand(id: string, title: string, line: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  button.className = 'dock-command';
+  const bold = document.createElement('b');
+  bold.textContent = title;
+  const small = document.createElement('small');
+  small.textContent = line;
+  button.append(bold, small);
+  return button;
+}
+
 export function initFieldUI(page: FieldApi): void {
   api = page;
   const bar = document.getElementById('battle-actions');
   if (bar && !document.getElementById('deploy-open')) {
-    bar.insertAdjacentHTML('afterbegin', html`<button type="button" id="deploy-open" class="dock-command"><b>部署部队</b><small id="deploy-label">${dockLabel()}</small></button><button type="button" id="support-open" class="dock-command"><b>战术支援</b><small>火力 / 保障</small></button>`);
-    document.getElementById('deploy-open')!.addEventListener('click', () => {
+    const deploy = dockCommand('deploy-open', '部署部队', dockLabel());
+    deploy.querySelector('small')!.id = 'deploy-label';
+    deploy.addEventListener('click', () => {
       if (api) openArsenal(api.level(), true);
     });
-    document.getElementById('support-open')!.addEventListener('click', () => openSupport());
+    const support = dockCommand('support-open', '战术支援', '火力 / 保障');
+    support.addEventListener('click', () => openSupport());
+    bar.prepend(deploy, support);
   }
   const links = document.querySelector('#home .home-links');
   if (links && !document.getElementById('arsenal-home')) {
-    links.insertAdjacentHTML('beforeend', '<span class="link-sep" aria-hidden="true">·</span><button type="button" id="arsenal-home" class="link">武器与设施</button>');
-    document.getElementById('arsenal-home')!.addEventListener('click', () => openArsenal(BROWSE_LEVEL));
+    const separator = document.createElement('span');
+    separator.className = 'link-sep';
+    separator.setAttribute('aria-hidden', 'true');
+    separator.textContent = '·';
+    const home = document.createElement('button');
+    home.type = 'button';
+    home.id = 'arsenal-home';
+    home.className = 'link';
+    home.textContent = '武器与设施';
+    home.addEventListener('click', () => openArsenal(BROWSE_LEVEL));
+    links.append(separator, home);
   }
   installTrap();
   installBackdrop();

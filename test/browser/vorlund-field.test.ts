@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { usePages, waitReady, type OpenOptions, type PageHandle } from '../harness/index.ts';
+import { tapSlot } from './vorlund-taps.ts';
 import { pageScrolls, smallControls } from '../harness/layout.ts';
 
 const PAGE = '/games/vorlund/index.html';
@@ -32,12 +33,6 @@ async function battle(page: Page, chapter = 1): Promise<void> {
   await page.click(`[data-mission="${String(chapter).padStart(2, '0')}-01"]`);
   await page.click('#brief-start');
   await expect.poll(async () => (await state(page)).screen).toBe('battle');
-}
-
-async function tapSlot(page: Page, slotId: number): Promise<void> {
-  const slot = (await state(page)).layout!.slots.find((s) => s.id === slotId)!;
-  const box = (await page.locator('#field').boundingBox())!;
-  await page.mouse.click(box.x + slot.x, box.y + slot.y);
 }
 
 /** Units through the dock, one on each of the first slots, so that a wave may start. */

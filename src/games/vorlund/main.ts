@@ -12,7 +12,7 @@ import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { Battle, DIFFICULTIES, type BattleEvent } from './engine-v3.ts';
 import { SUPPORT_MAP, type EquipmentId, type SupportId } from './arsenal.ts';
 import { pageCompetition } from './competition.ts';
-import { initFieldUI, openArsenal } from './field-ui.ts';
+import { initFieldUI, openArsenal, type FieldApi } from './field-ui.ts';
 import { BattleScreen, standInBriefing, type PageRenderer } from './main-battle.ts';
 import {
   OPENING_KEY, PROGRESS_KEY, continueTarget, isUnlocked, parseProgress, starsOf, withWin,
@@ -214,6 +214,42 @@ const hud = new BattleScreen({
   competition,
 });
 
+/** The dock's callbacks: the page acts, the dock only asks. */
+const fieldApi: FieldApi = {
+  battle: () => battle,
+  level: () => battle ? battle.level : CHAPTERS[selectedChapter]!.levels[0]!,
+  selected: () => (renderer?.selected ?? null) as EquipmentId | null,
+  sync: () => hud.sync(),
+  dialog,
+  close: closeDialog,
+  choose: (id) => {
+    if (renderer) {
+      renderer.selected = id;
+      renderer.focusSlot = null;
+    }
+    aiming = false;
+    hud.sync();
+  },
+  support: (id) => {
+    const b = battle;
+    if (!b) return;
+    if (id === 'repair') {
+      if (b.act('repair')) notify('防线已修复 +22');
+    } else if (id === 'bugle') {
+      b.act('support', 'bugle', 0, 0);
+    } else {
+      selectedSupport = id;
+      aiming = true;
+      if (renderer) {
+        renderer.selected = null;
+        renderer.focusSlot = null;
+      }
+      notify(`点按地图目标区域呼叫${SUPPORT_MAP[id].name}`);
+    }
+    hud.sync();
+  },
+};
+
 /** Builds the battle and opens the battle screen; `ticket` is a scored run's, none for practice. */
 export function start(mission: MissionRecord, ticket: { runId: string; seed: number } | null = null): void {
   stopNarration();
@@ -369,7 +405,7 @@ function onFieldPointer(event: PointerEvent): void {
       b.act('build', slot.id, r.selected);
       r.focusSlot = null;
     } else {
-      openArsenal(b.level as MissionRecord, true);
+      openArsenal(b.level, true);
     }
   } else {
     const enemy = b.enemies.find((e) => r.hit(p, e.x, e.y, Math.max(22, (e.kind === 'armor' ? 50 : 27) * r.unitScale)));
@@ -545,46 +581,10 @@ function wire(): void {
     stopNarration();
     closeDialog();
   });
-  modal.addEventListener('click', (event) => {
-    if (event.target === modal && !modalCloseButton.hidden) modalCloseButton.click();
-  });
   for (const toggle of document.querySelectorAll('.sound-toggle')) toggle.addEventListener('click', () => audioManager.toggle());
   onClick('audio-settings', () => openAudioSettings());
   window.addEventListener(STATE_EVENT, updateChapterVoice);
   hud.wire();
-  initFieldUI({
-    battle: () => battle,
-    level: () => (battle?.level as MissionRecord | undefined) ?? CHAPTERS[selectedChapter]!.levels[0]!,
-    selected: () => (renderer?.selected ?? null) as EquipmentId | null,
-    sync: () => hud.sync(),
-    dialog,
-    close: closeDialog,
-    choose: (id) => {
-      if (renderer) {
-        renderer.selected = id;
-        renderer.focusSlot = null;
-      }
-      aiming = false;
-      hud.sync();
-    },
-    support: (id) => {
-      const b = battle;
-      if (b && id === 'repair') {
-        if (b.act('repair')) notify('防线已修复 +22');
-      } else if (b && id === 'bugle') {
-        b.act('support', 'bugle', 0, 0);
-      } else if (b) {
-        selectedSupport = id;
-        aiming = true;
-        if (renderer) {
-          renderer.selected = null;
-          renderer.focusSlot = null;
-        }
-        notify(`点按地图目标区域呼叫${SUPPORT_MAP[id].name}`);
-      }
-      hud.sync();
-    },
-  });
   canvas.addEventListener('pointerdown', onFieldPointer);
   const w = window as unknown as Record<string, unknown>;
   w['__pauseGame'] = () => {
@@ -642,6 +642,7 @@ function wire(): void {
     if (mission) briefing(mission);
   });
   document.addEventListener('keydown', onKey);
+  initFieldUI(fieldApi);
   onClick('rank-home', () => openBoards());
   onClick('rank-campaign', () => openBoards());
   onClick('board-start', () => campaign());

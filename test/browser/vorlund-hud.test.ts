@@ -333,6 +333,23 @@ describe('pause, retry, exit and the journal', () => {
     expect(await page.isHidden('#modal')).toBe(true);
   });
 
+  it('does nothing on a pause while a dock catalogue already paused the battle, and the sound follows', async () => {
+    const h = await practiceBattle(pages, 'easy', { units: [['machine', [0]]], wave: true });
+    const { page } = h;
+    await frames(page, 10);
+    await page.click('#deploy-open');
+    await frames(page, 3);
+    expect((await snap(page)).phase).toBe('paused');
+    expect((await state(page)).audio.paused).toBe(true);
+    await page.evaluate(() => (window as unknown as { __pauseGame: () => void }).__pauseGame());
+    expect(await page.isVisible('#resume')).toBe(false);
+    expect(await page.locator('#modal-content [data-deploy]').count()).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await frames(page, 3);
+    expect((await snap(page)).phase).toBe('running');
+    expect((await state(page)).audio.paused).toBe(false);
+  });
+
   it('works by keyboard alone: focus starts in the dialog and Tab stays on its buttons', async () => {
     const h = await open(pages);
     const { page } = h;
@@ -340,8 +357,14 @@ describe('pause, retry, exit and the journal', () => {
     await startFromBriefing(page, 'easy');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('resume');
-    await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('retry');
+    // Round the dialog's controls twice: focus never leaves it.
+    const visited: string[] = [];
+    for (let n = 0; n < 10; n++) {
+      await page.keyboard.press('Tab');
+      visited.push(await page.evaluate(() => (document.getElementById('modal')!.contains(document.activeElement) ? document.activeElement!.id : 'outside')));
+    }
+    expect(new Set(visited)).toEqual(new Set(['retry', 'exit-battle', 'battle-audio-settings', 'modal-close', 'resume']));
+    while ((await page.evaluate(() => document.activeElement?.id)) !== 'retry') await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('cancel-retry');
     await page.keyboard.press('Enter');

@@ -14,12 +14,13 @@ import { SUPPORT_MAP, type SupportId } from './arsenal.ts';
 import { BattleScreen, type PageRenderer } from './main-battle.ts';
 import {
   OPENING_KEY, PROGRESS_KEY, continueTarget, isUnlocked, parseProgress, starsOf, withWin,
-  type Progress, type ProfileBest,
+  type Progress,
 } from './main-progress.ts';
 import {
   ZOOM_NOTE, archiveCards, chapterButtons, chapterDetail, creditsMarkup, manualMarkup, missionButtons, openingMarkup, zoomMarkup,
 } from './main-screens.ts';
 import { ART_FAILED, Renderer, loadArt } from './renderer.ts';
+import { profile } from './competition-screen.ts';
 import { observeBattleViewport } from './viewport.ts';
 
 export type ScreenId = 'home' | 'campaign' | 'battle' | 'archives' | 'leaderboards';
@@ -85,8 +86,6 @@ let modalClose: (() => void) | null = null;
 const heardChapters = new Set<number>();
 let looping = false;
 let noticeTimer: number | undefined;
-/** The scored-challenge profile; none until the competition client loads one. */
-const profile = (): ProfileBest | null => null;
 
 function readProgress(): Progress {
   const none = (): Progress => parseProgress({}, levels, DIFFICULTY_IDS);

@@ -17,10 +17,11 @@ import {
   type Progress,
 } from './main-progress.ts';
 import {
-  ZOOM_NOTE, archiveCards, chapterButtons, chapterDetail, creditsMarkup, manualMarkup, missionButtons, openingMarkup, zoomMarkup,
+  ZOOM_NOTE, archiveCards, chapterButtons, chapterDetail, chapterPosterMarkup, creditsMarkup, manualMarkup, missionButtons, openingMarkup, zoomMarkup,
 } from './main-screens.ts';
 import { ART_FAILED, Renderer, loadArt } from './renderer.ts';
-import { profile } from './competition-screen.ts';
+import { boards, competition, initCompetition, profile } from './competition-screen.ts';
+import { chapterCaption, chapterImage } from './cover-art.ts';
 import { observeBattleViewport } from './viewport.ts';
 
 export type ScreenId = 'home' | 'campaign' | 'battle' | 'archives' | 'leaderboards';
@@ -396,6 +397,7 @@ export function campaign(index: number = selectedChapter): void {
   const box = byId('chapter-head');
   box.dataset['scene'] = chapter.scene;
   box.querySelector('.chapter-poster')?.remove();
+  chapterPicture(box, chapter.id);
   const done = chapter.levels.filter((m) => stars(m) > 0).length;
   byId('chapter-progress').textContent = `${done} / ${chapter.levels.length} 已完成 · 每章首关可直接体验`;
   byId('level-list').innerHTML = String(missionButtons(chapter.levels.map((mission) => ({ mission, stars: stars(mission), open: unlocked(mission) }))));
@@ -406,6 +408,15 @@ export function campaign(index: number = selectedChapter): void {
     heardChapters.add(chapter.id);
     guard(() => void audioManager.speak(`chapter-${chapter.id}`));
   }
+}
+
+/** The chapter's picture behind the head box and as a poster that opens it large. */
+function chapterPicture(box: HTMLElement, id: number): void {
+  const source = chapterImage(id);
+  const caption = chapterCaption(id);
+  box.style.backgroundImage = `linear-gradient(160deg, #0f1c17f0, #0f1c17b8), url("${source}")`;
+  box.insertAdjacentHTML('afterbegin', chapterPosterMarkup(source, caption));
+  box.querySelector('.chapter-poster')?.addEventListener('click', () => zoomArt(source, caption, id <= 3 ? ZOOM_NOTE : `${caption}；来源与授权见素材与鸣谢。`));
 }
 
 function chapterVoicePlaying(): boolean {
@@ -459,10 +470,11 @@ export function zoomArt(source: string, title: string, note: string = ZOOM_NOTE)
   modalContent.querySelector('[data-close]')?.addEventListener('click', () => closeDialog());
 }
 
-/** The leaderboard screen; its boards come with the scored-challenge client. */
+/** The leaderboard screen; back leads to the campaign when it was opened from a battle. */
 export function openBoards(): void {
-  previousScreen = screen;
+  previousScreen = screen === 'battle' ? 'campaign' : screen;
   show('leaderboards');
+  void boards();
 }
 
 function simpleDialog(markup: string): void {
@@ -506,6 +518,7 @@ async function boot(): Promise<void> {
     byId('loading').hidden = true;
     byId('app').hidden = false;
     show('home');
+    void competition.retryPending(notify);
     if (!looping) {
       looping = true;
       requestAnimationFrame(frame);
@@ -590,8 +603,8 @@ function wire(): void {
     if (mission) briefing(mission);
   });
   document.addEventListener('keydown', onKey);
-  onClick('rank-home', () => openBoards());
-  onClick('rank-campaign', () => openBoards());
+  initCompetition(openBoards, () => campaign(selectedChapter));
+  onClick('board-back', () => (previousScreen === 'campaign' ? campaign() : show('home')));
   onClick('board-start', () => campaign());
   onClick('battle-intel', () => document.getElementById('journal')?.click());
   onClick('fullscreen', toggleFullscreen);

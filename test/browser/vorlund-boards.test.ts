@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BOARDS, PROFILE } from '../../src/games/vorlund/fixtures/boards.ts';
 import { usePages, waitReady, type OpenOptions, type PageHandle } from '../harness/index.ts';
+import { pageScrolls, smallControls } from '../harness/layout.ts';
 
 const PAGE = '/games/vorlund/index.html';
 const PENDING = 'vorlund.pending.v1';
@@ -185,6 +186,27 @@ describe('leaderboard with the host', () => {
     await expect.poll(() => text(h.page, '#board-status')).toBe('网络请求超时，可稍后重试。');
     await h.release(id, BOARDS);
     expect(await text(h.page, '#board-rows')).toBe('暂时无法读取榜单。已有游戏进度仍保留，请稍后刷新。');
+  });
+});
+
+describe('leaderboard layout', () => {
+  const pages = usePages();
+
+  it.each([
+    [{ width: 360, height: 800 }, { seasonLine: false, sideText: false, sideHead: false }],
+    [{ width: 800, height: 360 }, { seasonLine: true, sideText: false, sideHead: true }],
+    [{ width: 1024, height: 768 }, { seasonLine: true, sideText: true, sideHead: true }],
+  ])('fits %o with finger-sized controls and the narrow-screen rules', async (viewport, shown) => {
+    const h = await open(pages, { viewport, host: { vorlund: { profile: { kind: 'answer', data: PROFILE }, boards: { kind: 'answer', data: BOARDS } } } });
+    await h.page.click('#rank-home');
+    await h.page.click('[data-tab="local"]');
+    await updated(h.page);
+    expect(await pageScrolls(h.page)).toEqual({ x: false, y: false });
+    expect(await smallControls(h.page)).toEqual([]);
+    const visible = (s: string) => h.page.isVisible(s);
+    expect({ seasonLine: await visible('#board-season-line'), sideText: await visible('.board-side-text'), sideHead: await visible('.board-side-head') }).toEqual(shown);
+    expect(await visible('.board-note')).toBe(true);
+    expect(await visible('#board-rules')).toBe(shown.sideText);
   });
 });
 

@@ -80,6 +80,8 @@ describe('leaderboard with the host', () => {
 
     expect((await boardBodies(h)).map((b) => b.province)).toEqual(['', '江苏省', '']);
     expect((await boardBodies(h)).every((b) => b.rulesVersion === 3)).toBe(true);
+    // The profile is the first request of a page load.
+    expect((await h.hostCalls({ method: 'vorlundRequest' }))[0]!.args.slice(0, 2)).toEqual(['r1', 'profile']);
     h.assertClean();
   });
 

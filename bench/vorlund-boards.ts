@@ -1,6 +1,6 @@
 // The campaign page's file budgets and screenshots of its leaderboard and
 // campaign list, for looking at by eye.
-// Run: npx tsx bench/vorlund-boards.ts [shots-dir]   (after building the page)
+// Run: npm run bench:vorlund-boards -- [shots-dir]   (after building the page)
 // Prints the 39 cover and chapter pictures' bytes (budget 2.5 MiB) and the
 // whole built page folder's bytes (budget 12 MiB); with a folder, also
 // writes the screenshots there.

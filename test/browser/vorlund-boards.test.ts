@@ -234,6 +234,19 @@ describe('leaderboard without the host', () => {
     expect(await text(h.page, '.honor-detail-line')).toBe('登录 App，同步征程与荣誉');
   });
 
+  it('opened from its files, shows the fixed sentence instead of waiting', async () => {
+    const h = await open(pages, { host: null, via: 'file' });
+    await h.page.click('#rank-home');
+    await expect.poll(() => text(h.page, '#board-status')).toBe('排行榜暂时无法连接，请联网后重试。');
+    expect(await text(h.page, '#board-rows')).toBe('暂时无法读取榜单。已有游戏进度仍保留，请稍后刷新。');
+    // The one request the page makes without the host: refused from files, as it should be.
+    const leave = (list: string[]) => list.splice(0, list.length, ...list.filter((u) => !u.includes('/api/app/games/vorlund/leaderboards')));
+    leave(h.blocked);
+    leave(h.failed);
+    // The console names no address; with nothing else blocked, its refusal line is that request's.
+    if (h.blocked.length === 0) h.failed.splice(0, h.failed.length, ...h.failed.filter((f) => !f.includes('ERR_BLOCKED_BY_CLIENT')));
+  });
+
   it.each<[string, (route: import('playwright-core').Route) => Promise<void>]>([
     ['a refusal with a server message', (route) => route.fulfill({ json: { code: 1, message: '服务器内部错误 E42' } })],
     ['unreadable JSON', (route) => route.fulfill({ body: '<html>', contentType: 'text/html' })],

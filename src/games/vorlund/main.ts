@@ -11,7 +11,6 @@ import { AudioDirector, STATE_EVENT, mountAudioPanel } from './audio-director.ts
 import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { Battle, DIFFICULTIES, type BattleEvent } from './engine-v3.ts';
 import { SUPPORT_MAP, type EquipmentId, type SupportId } from './arsenal.ts';
-import { pageCompetition } from './competition.ts';
 import { initFieldUI, openArsenal, type FieldApi } from './field-ui.ts';
 import { BattleScreen, standInBriefing, type PageRenderer } from './main-battle.ts';
 import {
@@ -100,7 +99,6 @@ const unlocked = (mission: MissionRecord): boolean => isUnlocked(mission, levels
 const totalStars = (): number => levels.reduce((sum, m) => sum + stars(m), 0);
 
 /** The page's one scored-challenge client; it sets `__vorlundReply` as it is made. */
-const competition = pageCompetition();
 
 const audioManager = new AudioDirector();
 const openAudioSettings = mountAudioPanel(audioManager);

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordBitmaps } from './art-fakes.ts';
-import { CAPS, CombatFX, shotLife, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
+import { CAPS, CombatFX, drawCloud, shotLife, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
 import { CombatFX as ReExported } from './combat-fx.ts';
 import { random } from './battle-model.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
@@ -414,5 +417,39 @@ describe('CombatFX drawing', () => {
     fx.sprite(recordingContext(skipped), image, 0, 1, [256, 256], 0, 0, 1, 1, 0);
     fx.light(recordingContext(skipped), 0, 0, 10, 0);
     expect(skipped).toEqual([]);
+  });
+});
+
+describe('clouds', () => {
+  // The cut copy must paint what the whole square painted (same place, size, turn and
+  // fade), up to resampling: a few levels of 255 on a few channels.
+  it.each([
+    ['soot', 120, 136, 0.8, 0.9],
+    ['soot', 47, 20, 0.3, 0],
+    ['dust', 90, 43, 0.95, 2.4],
+    ['dust', 300, 290, 1, 0],
+  ] as const)('%s at %d x %d, alpha %d, turned %d paints as the whole texture did', async (name, w, h, alpha, rotation) => {
+    const image = await loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', `${name}.webp`)));
+    const paint = (cut: boolean) => {
+      const canvas = createCanvas(400, 400);
+      const c = canvas.getContext('2d');
+      c.fillStyle = '#6f7d5a';
+      c.fillRect(0, 0, 400, 400);
+      c.scale(1.25, 1.25);
+      if (cut) drawCloud(c as unknown as CanvasRenderingContext2D, image as unknown as CanvasImageSource, name, 160.3, 150.6, w, h, alpha, rotation);
+      else new CombatFX().sprite(c as unknown as CanvasRenderingContext2D, image as unknown as CanvasImageSource, 0, 1, [256, 256], 160.3, 150.6, w, h, alpha, rotation);
+      return c.getImageData(0, 0, 400, 400).data;
+    };
+    const whole = paint(false);
+    const cut = paint(true);
+    let worst = 0;
+    let changed = 0;
+    for (let i = 0; i < whole.length; i++) {
+      const d = Math.abs(whole[i]! - cut[i]!);
+      worst = Math.max(worst, d);
+      if (d > 0) changed += 1;
+    }
+    expect(worst).toBeLessThanOrEqual(4);
+    expect(changed).toBeLessThan(0.01 * whole.length);
   });
 });

@@ -196,6 +196,33 @@ function num(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
+// ---- clouds -----------------------------------------------------------------------------
+// Soot and dust are soft blobs in 256-px squares with wide clear margins. In
+// software raster a copy costs by the pixels it covers, and the smoke of a
+// few explosions covers most of a phone screen, so a cloud copies only the
+// box that holds its texels: 2 px of clear edge are kept inside the box, so
+// the copy's edge samples read clear texels as the whole square's did.
+
+type Box = readonly [number, number, number, number];
+/** Texel boxes (x, y, w, h) of the two cloud textures; the art test checks them against the files. */
+export const CLOUD_BOXES: Readonly<Record<'soot' | 'dust', Box>> = Object.freeze({ soot: Object.freeze([22, 45, 199, 179] as const), dust: Object.freeze([32, 38, 181, 185] as const) });
+export type CloudName = keyof typeof CLOUD_BOXES;
+const CLOUD_SIZE = 256;
+
+/** One cloud texture centred at (x, y), w x h, turned by `rotation`, at `alpha`; nothing without the image. */
+export function drawCloud(c: Context2D, image: CanvasImageSource | undefined, name: CloudName, x: number, y: number, w: number, h: number, alpha = 1, rotation = 0): void {
+  if (!image || !(alpha > 0)) return;
+  const [bx, by, bw, bh] = CLOUD_BOXES[name];
+  const kx = w / CLOUD_SIZE;
+  const ky = h / CLOUD_SIZE;
+  c.save();
+  c.globalAlpha = Math.min(1, alpha);
+  c.translate(x, y);
+  if (rotation) c.rotate(rotation);
+  c.drawImage(image, bx, by, bw, bh, bx * kx - w / 2, by * ky - h / 2, bw * kx, bh * ky);
+  c.restore();
+}
+
 export class CombatFX {
   readonly shots: Shot[] = [];
   readonly flashes: Flash[] = [];
@@ -418,7 +445,7 @@ export class CombatFX {
       c.closePath();
       c.fillStyle = `rgba(29,37,25,${0.27 * a})`;
       c.fill();
-      this.sprite(c, soot, 0, 1, [256, 256], scorch.p.x, scorch.p.y, 3 * scorch.size * s, 1.3 * scorch.size * s, 0.7 * a);
+      drawCloud(c, soot, 'soot', scorch.p.x, scorch.p.y, 3 * scorch.size * s, 1.3 * scorch.size * s, 0.7 * a);
     }
   }
 
@@ -517,10 +544,10 @@ export class CombatFX {
       const dust = r.art['dust'];
       const soot = r.art['soot'];
       const groundY = shot.from.y + (shot.to.y - shot.from.y) * t;
-      this.sprite(c, dust, 0, 1, [256, 256], at.x, groundY, 13 * s, 4 * s, 0.22);
+      drawCloud(c, dust, 'dust', at.x, groundY, 13 * s, 4 * s, 0.22);
       for (let j = 1; j <= 5; j++) {
         const puff = flightAt(shot, Math.max(0, t - 0.023 * j));
-        this.sprite(c, soot, 0, 1, [256, 256], puff.x, puff.y, (7 + 1.2 * j) * s, (5 + j) * s, 0.15 * (1 - j / 6));
+        drawCloud(c, soot, 'soot', puff.x, puff.y, (7 + 1.2 * j) * s, (5 + j) * s, 0.15 * (1 - j / 6));
       }
       const w = (27 + 3 * shot.tier) * s;
       this.sprite(c, ordnance, 3, 1, [192, 48], at.x, at.y, w, 0.29 * w, 1, at.heading);
@@ -562,7 +589,7 @@ export class CombatFX {
     if (flash.type === 'mortar') {
       const S = (36 + 4 * flash.tier) * s;
       if (t < 0.42) this.screenSprite(c, muzzle, 10 + variant, flash.from.x, flash.from.y - 5 * s, S, 0.85 * S, 0.95 * (1 - t / 0.42), -0.4 * Math.PI);
-      this.sprite(c, dust, 0, 1, [256, 256], flash.from.x + 8 * t * s, flash.from.y - 23 * t * s, (18 + 45 * t) * s, (18 + 38 * t) * s, 0.8 * (1 - t));
+      drawCloud(c, dust, 'dust', flash.from.x + 8 * t * s, flash.from.y - 23 * t * s, (18 + 45 * t) * s, (18 + 38 * t) * s, 0.8 * (1 - t));
       return;
     }
     const B = (flash.type === 'machine' ? 29 : 34) + 5 * flash.tier;
@@ -573,7 +600,7 @@ export class CombatFX {
       this.screenSprite(c, muzzle, (flash.type === 'machine' ? 4 : 0) + variant, cx, cy, F, 0.7 * F, 0.95 * (1 - t / 0.7), direction);
       this.light(c, flash.from.x, flash.from.y, 0.9 * B * s, 0.16 * (1 - t / 0.7));
     }
-    this.sprite(c, soot, 0, 1, [256, 256], flash.from.x + 10 * s * Math.cos(direction), flash.from.y - 8 * t * s, (8 + 19 * t) * s, (8 + 14 * t) * s, 0.22 * (1 - t));
+    drawCloud(c, soot, 'soot', flash.from.x + 10 * s * Math.cos(direction), flash.from.y - 8 * t * s, (8 + 19 * t) * s, (8 + 14 * t) * s, 0.22 * (1 - t));
   }
 
   private screenSprite(c: Context2D, image: CanvasImageSource | undefined, index: number, x: number, y: number, w: number, h: number, alpha: number, rotation: number): void {
@@ -620,14 +647,14 @@ export class CombatFX {
       if (a < 1.5) {
         const C = (20 + d * (e.large ? 83 : 60)) * cloud.size * s;
         const alpha = 0.95 * Math.sin((Math.min(1, 2 * d) * Math.PI) / 2) * (1 - d);
-        this.sprite(c, dust, 0, 1, [256, 256], p.x + cloud.x * d * s, p.y + 0.45 * cloud.y * d * s, C, 0.48 * C, alpha, cloud.rotation);
+        drawCloud(c, dust, 'dust', p.x + cloud.x * d * s, p.y + 0.45 * cloud.y * d * s, C, 0.48 * C, alpha, cloud.rotation);
       }
       if (i < 6 && a > 0.12) {
         const m = clamp01((a - 0.12) / (e.life - 0.12));
         const M = (48 + 114 * m) * cloud.size * s;
         const x = p.x + 0.2 * cloud.x * s + 0.17 * a * cloud.x * s;
         const y = p.y - (12 + 21 * a) * s + 0.2 * cloud.y * s;
-        this.sprite(c, soot, 0, 1, [256, 256], x, y, M, 1.13 * M, 0.87 * Math.sin(Math.PI * m), 0.18 * cloud.rotation);
+        drawCloud(c, soot, 'soot', x, y, M, 1.13 * M, 0.87 * Math.sin(Math.PI * m), 0.18 * cloud.rotation);
       }
     });
     if (a < 1.3) {
@@ -680,7 +707,8 @@ export class CombatFX {
     const a = now - hit.start;
     const f = clamp01(a / 0.5);
     const { p } = hit;
-    this.sprite(c, r.art[hit.armor ? 'soot' : 'dust'], 0, 1, [256, 256], p.x + 5 * f * s, p.y - 13 * f * s, (11 + 32 * f) * s, (8 + 31 * f) * s, 0.7 * (1 - f));
+    const cloud = hit.armor ? 'soot' : 'dust';
+    drawCloud(c, r.art[cloud], cloud, p.x + 5 * f * s, p.y - 13 * f * s, (11 + 32 * f) * s, (8 + 31 * f) * s, 0.7 * (1 - f));
     c.save();
     c.strokeStyle = hit.armor ? `rgba(255,222,140,${1 - f})` : `rgba(158,137,92,${1 - f})`;
     const back = (hit.armor ? 7 : 2) * s * (1 - f);

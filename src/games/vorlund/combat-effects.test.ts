@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useBitmapFactory, type Bitmap } from './art-bitmap.ts';
 import { recordBitmaps } from './art-fakes.ts';
-import { CAPS, CombatFX, drawCloud, shotLife, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
+import { CAPS, CombatFX, drawCloud, shotLife, TURN_STEPS, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
 import { CombatFX as ReExported } from './combat-fx.ts';
 import { random } from './battle-model.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
@@ -451,5 +452,67 @@ describe('clouds', () => {
     }
     expect(worst).toBeLessThanOrEqual(4);
     expect(changed).toBeLessThan(0.01 * whole.length);
+  });
+});
+
+describe('turned smoke', () => {
+  const texture = () => loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', 'soot.webp')));
+  const paint = (image: unknown, turned: boolean, rotation: number, w: number) => {
+    const before = useTurnedClouds(turned);
+    const canvas = createCanvas(400, 400);
+    const c = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    c.fillStyle = '#6f7d5a';
+    c.fillRect(0, 0, 400, 400);
+    c.setTransform(2, 0, 0, 2, 0, 0);
+    drawCloud(c, image as CanvasImageSource, 'soot', 100.4, 96.7, w, 1.13 * w, 0.8, rotation, true);
+    useTurnedClouds(before);
+    return (c.getImageData(0, 0, 400, 400) as unknown as ImageData).data;
+  };
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    const made: Bitmap[] = [];
+    const before = useBitmapFactory((width, height) => {
+      const bitmap = createCanvas(width, height) as unknown as Bitmap;
+      made.push(bitmap);
+      return bitmap;
+    });
+    restore = () => useBitmapFactory(before);
+  });
+  afterEach(() => restore());
+
+  // The upright copy of a turned bitmap must look like the turned copy: the turn is off by at
+  // most half a step, and resampling twice softens a little; a cloud in the wrong place, turned
+  // the wrong way or stretched on the wrong axis would differ far more.
+  it.each([0.05, 0.4, 0.77, 1.1])('smoke turned %d rad looks as turned directly', async (rotation) => {
+    const image = await texture();
+    const direct = paint(image, false, rotation, 140);
+    const turned = paint(image, true, rotation, 140);
+    let sum = 0;
+    let worst = 0;
+    for (let i = 0; i < direct.length; i++) {
+      const d = Math.abs(direct[i]! - turned[i]!);
+      sum += d;
+      worst = Math.max(worst, d);
+    }
+    expect(sum / direct.length).toBeLessThan(0.35);
+    expect(worst).toBeLessThan(12);
+    const wrong = paint(image, false, rotation + Math.PI / 2, 140);
+    let off = 0;
+    for (let i = 0; i < direct.length; i++) off += Math.abs(wrong[i]! - turned[i]!);
+    expect(off / direct.length).toBeGreaterThan(4 * (sum / direct.length));
+  });
+
+  it('makes one bitmap per turn step and reuses it', async () => {
+    const image = await texture();
+    let made = 0;
+    const before = useBitmapFactory((width, height) => {
+      made += 1;
+      return createCanvas(width, height) as unknown as Bitmap;
+    });
+    const c = createCanvas(50, 50).getContext('2d') as unknown as CanvasRenderingContext2D;
+    const step = (2 * Math.PI) / TURN_STEPS;
+    for (const rotation of [3 * step, 3 * step + 0.1 * step, 3 * step - 0.2 * step, 7 * step]) drawCloud(c, image as unknown as CanvasImageSource, 'soot', 0, 0, 100, 113, 1, rotation, true);
+    useBitmapFactory(before);
+    expect(made).toBe(2);
   });
 });

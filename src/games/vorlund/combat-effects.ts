@@ -6,6 +6,7 @@
 // battle replays the same whatever is drawn.
 import { WEAPONS } from './arsenal.ts';
 import { cachedGradient, clamp01, drawSpecialShot, drawSupport, flightAt, isArc, isShell, type ArsenalView, type Point, type ShotRecord, type SupportRecord } from './arsenal-fx.ts';
+import { bake, type Bitmap } from './art-bitmap.ts';
 import { tank, type ArtView, type Context2D } from './battle-art.ts';
 import { random } from './battle-model.ts';
 import { rigMuzzle } from './infantry-rig.ts';
@@ -202,6 +203,9 @@ function num(value: unknown, fallback = 0): number {
 // few explosions covers most of a phone screen, so a cloud copies only the
 // box that holds its texels: 2 px of clear edge are kept inside the box, so
 // the copy's edge samples read clear texels as the whole square's did.
+// A turned copy costs about three upright ones, so the turned smoke of an
+// explosion is copied upright from a bitmap turned once per turn step (1/64
+// of a circle: a soft blob turned at most 2.8 degrees off, which no one sees).
 
 type Box = readonly [number, number, number, number];
 /** Texel boxes (x, y, w, h) of the two cloud textures; the art test checks them against the files. */
@@ -209,17 +213,77 @@ export const CLOUD_BOXES: Readonly<Record<'soot' | 'dust', Box>> = Object.freeze
 export type CloudName = keyof typeof CLOUD_BOXES;
 const CLOUD_SIZE = 256;
 
-/** One cloud texture centred at (x, y), w x h, turned by `rotation`, at `alpha`; nothing without the image. */
-export function drawCloud(c: Context2D, image: CanvasImageSource | undefined, name: CloudName, x: number, y: number, w: number, h: number, alpha = 1, rotation = 0): void {
+export const TURN_STEPS = 64;
+
+interface Turned {
+  readonly image: Bitmap;
+  /** Corner of the bitmap from the cloud's centre, in texels. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Turned bitmaps by texture, then by name, aspect and turn step; a few per battle, kept with the texture. */
+const turnedClouds = new WeakMap<object, Map<string, Turned>>();
+let turning = true;
+
+/** Turns the turned-cloud bitmaps on or off (off turns each copy, for comparisons); returns the previous setting. */
+export function useTurnedClouds(enabled: boolean): boolean {
+  const before = turning;
+  turning = enabled;
+  return before;
+}
+
+/** The texture's box, `aspect` times as high as wide, turned by `step` turn steps: made on first use. */
+function turnedCloud(image: CanvasImageSource, name: CloudName, aspect: number, step: number): Turned {
+  let map = turnedClouds.get(image);
+  if (!map) turnedClouds.set(image, (map = new Map()));
+  const key = `${name} ${aspect} ${step}`;
+  let found = map.get(key);
+  if (!found) {
+    const [bx, by, bw, bh] = CLOUD_BOXES[name];
+    const angle = (TAU * step) / TURN_STEPS;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const x0 = bx - CLOUD_SIZE / 2;
+    const y0 = (by - CLOUD_SIZE / 2) * aspect;
+    const corners = [[x0, y0], [x0 + bw, y0], [x0, y0 + bh * aspect], [x0 + bw, y0 + bh * aspect]] as const;
+    const xs = corners.map(([x, y]) => x * cos - y * sin);
+    const ys = corners.map(([x, y]) => x * sin + y * cos);
+    const left = Math.floor(Math.min(...xs)) - 1;
+    const top = Math.floor(Math.min(...ys)) - 1;
+    const width = Math.ceil(Math.max(...xs)) + 1 - left;
+    const height = Math.ceil(Math.max(...ys)) + 1 - top;
+    const bitmap = bake(width, height, 1, left, top, (g) => {
+      g.rotate(angle);
+      g.drawImage(image, bx, by, bw, bh, x0, y0, bw, bh * aspect);
+    });
+    found = { image: bitmap, x: left, y: top };
+    map.set(key, found);
+  }
+  return found;
+}
+
+/**
+ * One cloud texture centred at (x, y), w x h, turned by `rotation`, at
+ * `alpha`; nothing without the image. `turn` copies a turned bitmap upright
+ * on a canvas that reports its transform (recording contexts get the turned copy).
+ */
+export function drawCloud(c: Context2D, image: CanvasImageSource | undefined, name: CloudName, x: number, y: number, w: number, h: number, alpha = 1, rotation = 0, turn = false): void {
   if (!image || !(alpha > 0)) return;
-  const [bx, by, bw, bh] = CLOUD_BOXES[name];
-  const kx = w / CLOUD_SIZE;
-  const ky = h / CLOUD_SIZE;
   c.save();
   c.globalAlpha = Math.min(1, alpha);
   c.translate(x, y);
-  if (rotation) c.rotate(rotation);
-  c.drawImage(image, bx, by, bw, bh, bx * kx - w / 2, by * ky - h / 2, bw * kx, bh * ky);
+  if (rotation && turn && turning && w > 0 && typeof c.getTransform === 'function') {
+    const turned = turnedCloud(image, name, Math.round((1000 * h) / w) / 1000, Math.round((rotation * TURN_STEPS) / TAU));
+    const k = w / CLOUD_SIZE;
+    c.drawImage(turned.image as unknown as CanvasImageSource, turned.x * k, turned.y * k, turned.image.width * k, turned.image.height * k);
+  } else {
+    if (rotation) c.rotate(rotation);
+    const [bx, by, bw, bh] = CLOUD_BOXES[name];
+    const kx = w / CLOUD_SIZE;
+    const ky = h / CLOUD_SIZE;
+    c.drawImage(image, bx, by, bw, bh, bx * kx - w / 2, by * ky - h / 2, bw * kx, bh * ky);
+  }
   c.restore();
 }
 
@@ -654,7 +718,7 @@ export class CombatFX {
         const M = (48 + 114 * m) * cloud.size * s;
         const x = p.x + 0.2 * cloud.x * s + 0.17 * a * cloud.x * s;
         const y = p.y - (12 + 21 * a) * s + 0.2 * cloud.y * s;
-        drawCloud(c, soot, 'soot', x, y, M, 1.13 * M, 0.87 * Math.sin(Math.PI * m), 0.18 * cloud.rotation);
+        drawCloud(c, soot, 'soot', x, y, M, 1.13 * M, 0.87 * Math.sin(Math.PI * m), 0.18 * cloud.rotation, true);
       }
     });
     if (a < 1.3) {

@@ -4,7 +4,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useBitmapFactory, type Bitmap } from './art-bitmap.ts';
 import { recordBitmaps } from './art-fakes.ts';
-import { CAPS, CombatFX, drawCloud, shotLife, TURN_STEPS, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
+import { ATLAS_CELLS_KEPT, atlasCellCount, CAPS, CombatFX, drawCloud, shotLife, TURN_STEPS, useAtlasCells, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
 import { CombatFX as ReExported } from './combat-fx.ts';
 import { random } from './battle-model.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
@@ -470,12 +470,7 @@ describe('turned smoke', () => {
   };
   let restore: () => void = () => undefined;
   beforeEach(() => {
-    const made: Bitmap[] = [];
-    const before = useBitmapFactory((width, height) => {
-      const bitmap = createCanvas(width, height) as unknown as Bitmap;
-      made.push(bitmap);
-      return bitmap;
-    });
+    const before = useBitmapFactory((width, height) => createCanvas(width, height) as unknown as Bitmap);
     restore = () => useBitmapFactory(before);
   });
   afterEach(() => restore());
@@ -514,5 +509,56 @@ describe('turned smoke', () => {
     for (const rotation of [3 * step, 3 * step + 0.1 * step, 3 * step - 0.2 * step, 7 * step]) drawCloud(c, image as unknown as CanvasImageSource, 'soot', 0, 0, 100, 113, 1, rotation, true);
     useBitmapFactory(before);
     expect(made).toBe(2);
+  });
+});
+
+describe('fire atlas cells', () => {
+  const atlas = () => loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', 'fire-2.webp')));
+  let made = 0;
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    made = 0;
+    const before = useBitmapFactory((width, height) => {
+      made += 1;
+      return createCanvas(width, height) as unknown as Bitmap;
+    });
+    restore = () => useBitmapFactory(before);
+  });
+  afterEach(() => restore());
+
+  const paint = (image: unknown, cells: boolean, index: number) => {
+    const before = useAtlasCells(cells);
+    const canvas = createCanvas(300, 300);
+    const c = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    c.fillStyle = '#5d6b4c';
+    c.fillRect(0, 0, 300, 300);
+    c.setTransform(2, 0, 0, 2, 3, 1);
+    new CombatFX().sprite(c, image as CanvasImageSource, index, 8, [256, 256], 70.3, 66.8, 83.5, 83.5, 0.9);
+    useAtlasCells(before);
+    return (c.getImageData(0, 0, 300, 300) as unknown as ImageData).data;
+  };
+
+  // A cell drawn from its own copy must be the cell drawn from the atlas.
+  it.each([0, 9, 27, 63])('cell %d drawn from its copy paints as drawn from the atlas', async (index) => {
+    const image = await atlas();
+    const direct = paint(image, false, index);
+    const copied = paint(image, true, index);
+    let worst = 0;
+    for (let i = 0; i < direct.length; i++) worst = Math.max(worst, Math.abs(direct[i]! - copied[i]!));
+    expect(worst).toBeLessThanOrEqual(2);
+  });
+
+  // Guards memory: an explosion walks through 64 cells, two explosions through 128.
+  it(`keeps at most ${ATLAS_CELLS_KEPT} cell copies and reuses their bitmaps`, async () => {
+    const image = await atlas();
+    const c = createCanvas(50, 50).getContext('2d') as unknown as CanvasRenderingContext2D;
+    const fx = new CombatFX();
+    for (let index = 0; index < 64; index++) fx.sprite(c, image as unknown as CanvasImageSource, index, 8, [256, 256], 0, 0, 80, 80);
+    for (let index = 0; index < 64; index++) fx.sprite(c, image as unknown as CanvasImageSource, index, 8, [256, 256], 0, 0, 80, 80);
+    expect(atlasCellCount()).toBe(ATLAS_CELLS_KEPT);
+    expect(made).toBeLessThanOrEqual(ATLAS_CELLS_KEPT);
+    const before = made;
+    fx.sprite(c, image as unknown as CanvasImageSource, 63, 8, [256, 256], 0, 0, 80, 80);
+    expect(made).toBe(before);
   });
 });

@@ -287,6 +287,61 @@ export function drawCloud(c: Context2D, image: CanvasImageSource | undefined, na
   c.restore();
 }
 
+// ---- atlas cells ------------------------------------------------------------------------
+// A cell of a fire atlas (2048 px square) copied straight from the atlas makes
+// the browser rasterise the whole frame drawn so far there and then, inside the
+// draw call, as it does for every source image that large; a copy from a
+// 256-px bitmap does not. So cells of the large atlases are copied once into
+// bitmaps of their own (pixel for pixel) and drawn from those. An explosion
+// walks through its 64 cells in under a second, so only a few are kept, and the
+// oldest bitmap is reused for the next cell.
+
+/** Source images of more pixels than this are drawn from cell copies. */
+const LARGE_ATLAS_PIXELS = 1024 * 1024;
+/** Cell bitmaps kept (256 x 256 each: 4 MiB in all). */
+export const ATLAS_CELLS_KEPT = 16;
+
+const atlasIds = new WeakMap<object, number>();
+let atlasCount = 0;
+const cells = new Map<string, Bitmap>();
+let cellCopies = true;
+
+/** Turns the cell copies on or off (off copies from the atlas itself, for comparisons); returns the previous setting. */
+export function useAtlasCells(enabled: boolean): boolean {
+  const before = cellCopies;
+  cellCopies = enabled;
+  return before;
+}
+
+/** Cell bitmaps held now. */
+export function atlasCellCount(): number {
+  return cells.size;
+}
+
+function largeAtlas(c: Context2D, image: CanvasImageSource): boolean {
+  const { width, height } = image as { width?: unknown; height?: unknown };
+  return cellCopies && typeof c.getTransform === 'function' && typeof width === 'number' && typeof height === 'number' && width * height > LARGE_ATLAS_PIXELS;
+}
+
+function atlasCell(image: CanvasImageSource, sx: number, sy: number, cw: number, ch: number): Bitmap {
+  let id = atlasIds.get(image);
+  if (id === undefined) atlasIds.set(image, (id = ++atlasCount));
+  const key = `${id} ${sx} ${sy} ${cw} ${ch}`;
+  let bitmap = cells.get(key);
+  if (bitmap) cells.delete(key);
+  else {
+    let spare: Bitmap | undefined;
+    if (cells.size >= ATLAS_CELLS_KEPT) {
+      const oldest = cells.keys().next().value as string;
+      spare = cells.get(oldest);
+      cells.delete(oldest);
+    }
+    bitmap = bake(cw, ch, 1, sx, sy, (g) => g.drawImage(image, sx, sy, cw, ch, sx, sy, cw, ch), spare);
+  }
+  cells.set(key, bitmap);
+  return bitmap;
+}
+
 export class CombatFX {
   readonly shots: Shot[] = [];
   readonly flashes: Flash[] = [];
@@ -575,7 +630,11 @@ export class CombatFX {
     c.globalAlpha = Math.min(1, alpha);
     c.translate(x, y);
     if (rotation) c.rotate(rotation);
-    c.drawImage(image, (index % columns) * cw, Math.floor(index / columns) * ch, cw, ch, -w / 2, -h / 2, w, h);
+    const sx = (index % columns) * cw;
+    const sy = Math.floor(index / columns) * ch;
+    const copy = largeAtlas(c, image) ? atlasCell(image, sx, sy, cw, ch) : undefined;
+    if (copy) c.drawImage(copy as unknown as CanvasImageSource, -w / 2, -h / 2, w, h);
+    else c.drawImage(image, sx, sy, cw, ch, -w / 2, -h / 2, w, h);
     c.restore();
   }
 

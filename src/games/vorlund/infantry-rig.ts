@@ -529,7 +529,6 @@ function paintFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs): vo
 export const FIGURE_CACHE_LIMIT = 480;
 const GAIT_STEPS = 12;
 const WAVE_STEPS = 8;
-const SWAY_STEPS = 2;
 /** Kick steps in seconds, reload steps per reload, aim steps in radians, hand steps in rig units. */
 const AGE_STEP = 0.025;
 const RELOAD_STEPS = 12;
@@ -568,17 +567,17 @@ function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h:
   const hq = Math.max(12, Math.round(h * 1000) / 1000);
   const ps = Math.max(0.25, Math.round(pixels * 1000) / 1000);
   const gait = f.kind === 'civilian' || f.anim === 'run' ? Math.round(frac(p.cycle) * GAIT_STEPS) % GAIT_STEPS : 0;
-  // Breathing and sway (a fraction of a pixel) play only at rest: an action holds them, so its steps are few.
+  // Breathing (a fraction of a pixel) plays only at rest: an action holds it, so its steps are few.
+  // Sway and nod are held at rest too: snapped to two steps they stood at 0 and a half turn,
+  // whose sines are both 0, so their four combinations were four keys for one bitmap.
   const resting = f.anim === 'idle';
   const breath = resting ? turn(p.breath, WAVE_STEPS) : 0;
-  const sway = resting ? turn(p.sway, SWAY_STEPS) : 0;
-  const nod = resting ? turn(p.nod, SWAY_STEPS) : 0;
   const age = f.anim === 'fire' ? Math.min(step(p.age, AGE_STEP), 40) : 0;
   const phase = f.anim === 'reload' ? step(clamp(p.phase, 0, 1), 1 / RELOAD_STEPS) : 0;
   const angle = p.angle === undefined ? undefined : step(p.angle, AIM_STEP);
   const hands = p.hands?.map((v) => step(v, HAND_STEP));
   const o = f.options;
-  const key = `${f.kind}|${f.anim}|${f.side}|${hq}|${ps}|${f.rifle ? 1 : 0}|${o.crew ?? ''}|${o.operator ?? ''}|${o.weapon ?? ''}|${o.level ?? 1}|${gait}|${breath}|${sway}|${nod}|${age}|${phase}|${angle ?? ''}|${hands?.join(',') ?? ''}`;
+  const key = `${f.kind}|${f.anim}|${f.side}|${hq}|${ps}|${f.rifle ? 1 : 0}|${o.crew ?? ''}|${o.operator ?? ''}|${o.weapon ?? ''}|${o.level ?? 1}|${gait}|${breath}|${age}|${phase}|${angle ?? ''}|${hands?.join(',') ?? ''}`;
   const k = hq / 286;
   // The bitmap's corner sits on a whole pixel from the ground point, so an unscaled copy lands on the pixel grid.
   const bx = Math.floor((f.side > 0 ? BOX[0] : -BOX[0] - BOX[2]) * k * ps) / ps;
@@ -597,8 +596,8 @@ function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h:
     const snapped: PoseInputs = {
       cycle: gait / GAIT_STEPS,
       breath: (breath * TAU) / WAVE_STEPS,
-      sway: (sway * TAU) / SWAY_STEPS,
-      nod: (nod * TAU) / SWAY_STEPS,
+      sway: 0,
+      nod: 0,
       age: age * AGE_STEP,
       phase: phase / RELOAD_STEPS,
       angle: angle === undefined ? undefined : angle * AIM_STEP,

@@ -6,7 +6,7 @@
 // battle replays the same whatever is drawn.
 import { WEAPONS } from './arsenal.ts';
 import { cachedGradient, clamp01, drawSpecialShot, drawSupport, flightAt, isArc, isShell, type ArsenalView, type Point, type ShotRecord, type SupportRecord } from './arsenal-fx.ts';
-import { bake, type Bitmap } from './art-bitmap.ts';
+import { bake, keptBitmap, type Bitmap } from './art-bitmap.ts';
 import { tank, type ArtView, type Context2D } from './battle-art.ts';
 import { random } from './battle-model.ts';
 import { rigMuzzle } from './infantry-rig.ts';
@@ -326,20 +326,7 @@ function largeAtlas(c: Context2D, image: CanvasImageSource): boolean {
 function atlasCell(image: CanvasImageSource, sx: number, sy: number, cw: number, ch: number): Bitmap {
   let id = atlasIds.get(image);
   if (id === undefined) atlasIds.set(image, (id = ++atlasCount));
-  const key = `${id} ${sx} ${sy} ${cw} ${ch}`;
-  let bitmap = cells.get(key);
-  if (bitmap) cells.delete(key);
-  else {
-    let spare: Bitmap | undefined;
-    if (cells.size >= ATLAS_CELLS_KEPT) {
-      const oldest = cells.keys().next().value as string;
-      spare = cells.get(oldest);
-      cells.delete(oldest);
-    }
-    bitmap = bake(cw, ch, 1, sx, sy, (g) => g.drawImage(image, sx, sy, cw, ch, sx, sy, cw, ch), spare);
-  }
-  cells.set(key, bitmap);
-  return bitmap;
+  return keptBitmap(cells, ATLAS_CELLS_KEPT, `${id} ${sx} ${sy} ${cw} ${ch}`, (spare) => bake(cw, ch, 1, sx, sy, (g) => g.drawImage(image, sx, sy, cw, ch, sx, sy, cw, ch), spare));
 }
 
 export class CombatFX {

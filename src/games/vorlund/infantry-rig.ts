@@ -4,7 +4,7 @@
 // toward foot and hand targets, so gait, breathing, recoil, reload and the
 // hit flash are pure functions of the draw time: a paused battle stands still.
 import { arsenalMuzzle } from './arsenal.ts';
-import { bake, dot, lcg, line, poly, linear, oval, paint, rect, roundRect, smooth, type Bitmap, type Pt } from './art-bitmap.ts';
+import { bake, dot, keptBitmap, lcg, line, poly, linear, oval, paint, rect, roundRect, smooth, type Bitmap, type Pt } from './art-bitmap.ts';
 import type { ArtView, Context2D, UnitView } from './battle-art.ts';
 
 export type Animation = 'idle' | 'run' | 'fire' | 'reload' | 'hit';
@@ -584,15 +584,7 @@ function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h:
   const by = Math.floor(BOX[1] * k * ps) / ps;
   const width = Math.ceil(BOX[2] * k * ps) + 1;
   const height = Math.ceil(BOX[3] * k * ps) + 1;
-  let bitmap = figures.get(key);
-  if (bitmap) figures.delete(key);
-  else {
-    let spare: Bitmap | undefined;
-    if (figures.size >= FIGURE_CACHE_LIMIT) {
-      const oldest = figures.keys().next().value as string;
-      spare = figures.get(oldest);
-      figures.delete(oldest);
-    }
+  const bitmap = keptBitmap(figures, FIGURE_CACHE_LIMIT, key, (spare) => {
     const snapped: PoseInputs = {
       cycle: gait / GAIT_STEPS,
       breath: (breath * TAU) / WAVE_STEPS,
@@ -604,9 +596,8 @@ function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h:
       hands: hands && (hands.map((v) => v * HAND_STEP) as [number, number, number, number]),
     };
     const sized: Figure = { ...f, k };
-    bitmap = bake(width, height, ps, bx, by, (g) => paintFigure(g, [ps, 0, 0, ps, -bx * ps, -by * ps], sized, snapped), spare);
-  }
-  figures.set(key, bitmap);
+    return bake(width, height, ps, bx, by, (g) => paintFigure(g, [ps, 0, 0, ps, -bx * ps, -by * ps], sized, snapped), spare);
+  });
   const s = h / hq;
   const image = bitmap as unknown as CanvasImageSource;
   if (Math.abs(s - 1) < 1e-3 && ground[1] === 0 && ground[2] === 0 && Math.abs(ground[0] / ps - 1) < 1e-3 && Math.abs(ground[3] / ps - 1) < 1e-3) {

@@ -421,6 +421,16 @@ describe('CombatFX drawing', () => {
   });
 });
 
+/** Pixels of a square canvas of `size` on a field colour, drawn on by `draw` at a device scale of 2 (plus a small shift). */
+function painted(size: number, draw: (c: CanvasRenderingContext2D) => void): Uint8ClampedArray {
+  const c = createCanvas(size, size).getContext('2d');
+  c.fillStyle = '#6f7d5a';
+  c.fillRect(0, 0, size, size);
+  c.setTransform(2, 0, 0, 2, 3, 1);
+  draw(c as unknown as CanvasRenderingContext2D);
+  return c.getImageData(0, 0, size, size).data as unknown as Uint8ClampedArray;
+}
+
 describe('clouds', () => {
   // The cut copy must paint what the whole square painted (same place, size, turn and
   // fade), up to resampling: a few levels of 255 on a few channels.
@@ -431,16 +441,10 @@ describe('clouds', () => {
     ['dust', 300, 290, 1, 0],
   ] as const)('%s at %d x %d, alpha %d, turned %d paints as the whole texture did', async (name, w, h, alpha, rotation) => {
     const image = await loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', `${name}.webp`)));
-    const paint = (cut: boolean) => {
-      const canvas = createCanvas(400, 400);
-      const c = canvas.getContext('2d');
-      c.fillStyle = '#6f7d5a';
-      c.fillRect(0, 0, 400, 400);
-      c.scale(1.25, 1.25);
-      if (cut) drawCloud(c as unknown as CanvasRenderingContext2D, image as unknown as CanvasImageSource, name, 160.3, 150.6, w, h, alpha, rotation);
-      else new CombatFX().sprite(c as unknown as CanvasRenderingContext2D, image as unknown as CanvasImageSource, 0, 1, [256, 256], 160.3, 150.6, w, h, alpha, rotation);
-      return c.getImageData(0, 0, 400, 400).data;
-    };
+    const paint = (cut: boolean) => painted(400, (c) => {
+      if (cut) drawCloud(c, image as unknown as CanvasImageSource, name, 160.3, 150.6, w, h, alpha, rotation);
+      else new CombatFX().sprite(c, image as unknown as CanvasImageSource, 0, 1, [256, 256], 160.3, 150.6, w, h, alpha, rotation);
+    });
     const whole = paint(false);
     const cut = paint(true);
     let worst = 0;
@@ -457,17 +461,11 @@ describe('clouds', () => {
 
 describe('turned smoke', () => {
   const texture = () => loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', 'soot.webp')));
-  const paint = (image: unknown, turned: boolean, rotation: number, w: number) => {
+  const paint = (image: unknown, turned: boolean, rotation: number, w: number) => painted(400, (c) => {
     const before = useTurnedClouds(turned);
-    const canvas = createCanvas(400, 400);
-    const c = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-    c.fillStyle = '#6f7d5a';
-    c.fillRect(0, 0, 400, 400);
-    c.setTransform(2, 0, 0, 2, 0, 0);
     drawCloud(c, image as CanvasImageSource, 'soot', 100.4, 96.7, w, 1.13 * w, 0.8, rotation, true);
     useTurnedClouds(before);
-    return (c.getImageData(0, 0, 400, 400) as unknown as ImageData).data;
-  };
+  });
   let restore: () => void = () => undefined;
   beforeEach(() => {
     const before = useBitmapFactory((width, height) => createCanvas(width, height) as unknown as Bitmap);
@@ -526,17 +524,11 @@ describe('fire atlas cells', () => {
   });
   afterEach(() => restore());
 
-  const paint = (image: unknown, cells: boolean, index: number) => {
+  const paint = (image: unknown, cells: boolean, index: number) => painted(300, (c) => {
     const before = useAtlasCells(cells);
-    const canvas = createCanvas(300, 300);
-    const c = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-    c.fillStyle = '#5d6b4c';
-    c.fillRect(0, 0, 300, 300);
-    c.setTransform(2, 0, 0, 2, 3, 1);
     new CombatFX().sprite(c, image as CanvasImageSource, index, 8, [256, 256], 70.3, 66.8, 83.5, 83.5, 0.9);
     useAtlasCells(before);
-    return (c.getImageData(0, 0, 300, 300) as unknown as ImageData).data;
-  };
+  });
 
   // A cell drawn from its own copy must be the cell drawn from the atlas.
   it.each([0, 9, 27, 63])('cell %d drawn from its copy paints as drawn from the atlas', async (index) => {

@@ -7,7 +7,9 @@ import {
 } from './sprites.ts';
 import { generateTileTexture, paintTiles, tilePalette, tileSeed } from './tiles.ts';
 import { preRenderParallax } from './backdrops.ts';
-import { createView, drawLighting, gameWidthFor, heroLightRadius, parallaxOffset } from './draw.ts';
+import { createView, drawForegroundParallax, drawLighting, drawnZoom, drawParallax, gameWidthFor, heroLightRadius, paintMap, parallaxOffset } from './draw.ts';
+import { copyRegion, measureContent } from './paint.ts';
+import { levels } from './levels.ts';
 import { getAmbientColor, hexToRgb, spawnFloatingText, spawnParticles, spawnShockwave, spawnStillParticle, stepFloatingTexts, stepParticles, stepShockwaves } from './effects.ts';
 import { stepMote } from './fx-draw.ts';
 import { createGame } from './setup.ts';
@@ -214,6 +216,80 @@ describe('parallax backdrops', () => {
     expect(off).toBeCloseTo(want, 6);
     expect(off).toBeLessThanOrEqual(0);
     expect(off + 2 * width).toBeGreaterThanOrEqual(640);
+  });
+});
+
+describe('copying only what is painted', () => {
+  function dots(w: number, h: number, at: readonly (readonly [number, number])[]): HTMLCanvasElement {
+    const c = create(w, h);
+    const ctx = c.getContext('2d') as Ctx;
+    ctx.fillStyle = 'rgba(255, 0, 0, 0.02)';
+    for (const [x, y] of at) ctx.fillRect(x, y, 1, 1);
+    return c;
+  }
+
+  // Guards the measure: whole 32 px cells holding any pixel that is not fully
+  // transparent, gaps under 3 cells bridged, equal bands grown into one rect.
+  it.each([
+    ['an empty canvas', 200, 64, [], []],
+    ['one faint pixel', 200, 64, [[40, 5]], [{ x: 32, y: 0, w: 32, h: 32 }]],
+    ['three empty cells between two pixels', 200, 64, [[5, 5], [140, 5]], [{ x: 0, y: 0, w: 32, h: 32 }, { x: 128, y: 0, w: 32, h: 32 }]],
+    ['two empty cells between two pixels', 200, 64, [[5, 5], [100, 5]], [{ x: 0, y: 0, w: 128, h: 32 }]],
+    ['the same cell in two bands', 200, 64, [[40, 5], [40, 40]], [{ x: 32, y: 0, w: 32, h: 64 }]],
+    ['the cut cells at the right and bottom edges', 200, 70, [[199, 69]], [{ x: 192, y: 64, w: 8, h: 6 }]],
+  ] as const)('%s', (_label, w, h, at, want) => {
+    expect(measureContent(dots(w, h, at))).toEqual(want);
+  });
+
+  function largestDifference(a: Buffer, b: Buffer): number {
+    let most = a.length === b.length ? 0 : 255;
+    for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i]! - b[i]!));
+    return most;
+  }
+
+  function composed(theme: string, camX: number, measured: boolean): Buffer {
+    const layers = preRenderParallax(theme, ['#203040', '#605040'], 778, create);
+    const content = { content: new WeakMap<HTMLCanvasElement, ReturnType<typeof measureContent>>() };
+    if (measured) for (const l of [layers.mid!, layers.near!, layers.foreground!]) content.content.set(l, measureContent(l));
+    const out = create(778, 360);
+    const c = out.getContext('2d') as Ctx;
+    c.imageSmoothingEnabled = false;
+    drawParallax(c, layers, camX, 778, content);
+    drawForegroundParallax(c, layers, camX, 778, content);
+    return Buffer.from(pixels(out));
+  }
+
+  // Guards the copies: the measured layers draw the picture of whole copies, on
+  // both sides of the wrap (the rasteriser may round a blend of a smaller copy
+  // one level apart, never more).
+  it.each(['forest', 'cave', 'volcano', 'ice', 'void', 'sky', 'swamp', 'core'])('the %s layers compose to the same bytes', (theme) => {
+    for (const camX of [1234, 3001]) expect(largestDifference(composed(theme, camX, true), composed(theme, camX, false))).toBeLessThanOrEqual(1);
+  });
+
+  // Guards the cache: a repaint of the map for another area measures anew, so
+  // the copy of the new map misses none of its tiles.
+  it('measures the map again at every paint', () => {
+    const view = createView(create(778, 360), create)!;
+    const g = createGame({ random: lcg(5), fxRandom: lcg(5) });
+    g.gameWidth = 778;
+    const copies = (): [Buffer, Buffer] => {
+      const [a, b] = [create(g.mapWidth, g.mapHeight), create(g.mapWidth, g.mapHeight)];
+      copyRegion(a.getContext('2d') as Ctx, view.map, view.content.get(view.map), 0, 0, g.mapWidth, g.mapHeight, 0, 0);
+      copyRegion(b.getContext('2d') as Ctx, view.map, null, 0, 0, g.mapWidth, g.mapHeight, 0, 0);
+      return [Buffer.from(pixels(a)), Buffer.from(pixels(b))];
+    };
+    buildLevel(g, 0);
+    paintMap(view, g, levels[0]!.theme, levels[0]!.bgColors);
+    const first = view.content.get(view.map);
+    buildLevel(g, 4);
+    paintMap(view, g, levels[4]!.theme, levels[4]!.bgColors);
+    expect(view.content.get(view.map)).not.toEqual(first);
+    const [measured, whole] = copies();
+    expect(measured.equals(whole)).toBe(true);
+  });
+
+  it.each([[1, 1], [0.95, 0.95], [1 - 5e-5, 1], [1 - 2e-4, 1 - 2e-4]])('draws a camera zoom of %s at %s', (zoom, want) => {
+    expect(drawnZoom(zoom)).toBe(want);
   });
 });
 

@@ -10,12 +10,12 @@ import { characters } from './player.ts';
 import { buildEnemySprites, buildPlayerSprites, defaultCanvasFactory, makeSpriteCanvas, type CanvasFactory, type Ctx } from './sprites.ts';
 import { paintTiles } from './tiles.ts';
 import { emptyLayers, preRenderParallax, type ParallaxLayers } from './backdrops.ts';
-import { drawBoss, drawEnemies, drawInteractables, drawPlayer, drawProjectiles, lavaRuns, type Frame } from './figures.ts';
+import { drawBoss, drawEnemies, drawInteractables, drawPlayer, drawProjectiles, frameLava, type Frame } from './figures.ts';
 import {
   updateAndDrawAmbientParticles, updateAndDrawFloatingText, updateAndDrawParticles, updateAndDrawShockwaves, updateAndDrawWeather,
   type FxView,
 } from './fx-draw.ts';
-import { GlowStamps, SquareBatch } from './paint.ts';
+import { copyRegion, GlowStamps, measureContent, SquareBatch, type Rect } from './paint.ts';
 
 /** The effects' fixed step per drawn frame, s. */
 export const FX_STEP_SEC = 0.016;
@@ -51,6 +51,11 @@ export interface View {
   look: BackdropLook | null;
   /** Vignette and its width, painted once per logical width. */
   vignette: HTMLCanvasElement | null;
+  /**
+   * Where the backdrop layers, the map and the vignette have any pixels,
+   * measured each time one is painted (a canvas missing here is copied whole).
+   */
+  content: WeakMap<HTMLCanvasElement, Rect[] | null>;
   stamps: GlowStamps;
   squares: SquareBatch;
   create: CanvasFactory;
@@ -92,7 +97,7 @@ export function createView(canvas: HTMLCanvasElement, create: CanvasFactory = de
   noSmoothing(ctx);
   return {
     canvas, ctx, map, mapCtx, light, lightCtx, lightStamps: preRenderLights(create), parallaxCanvases: emptyLayers(), look: null,
-    vignette: null, stamps: new GlowStamps(create), squares: new SquareBatch(), create, spritesBuilt: false,
+    vignette: null, content: new WeakMap(), stamps: new GlowStamps(create), squares: new SquareBatch(), create, spritesBuilt: false,
   };
 }
 
@@ -114,7 +119,10 @@ export function gameWidthFor(width: number, height: number): number {
 
 function paintBackdrop(view: View, width: number): void {
   if (!view.look) return;
-  view.parallaxCanvases = preRenderParallax(view.look.theme, view.look.bgColors, width, view.create);
+  const layers = preRenderParallax(view.look.theme, view.look.bgColors, width, view.create);
+  view.parallaxCanvases = layers;
+  // The far layer is opaque: it is copied whole.
+  for (const layer of [layers.mid, layers.near, layers.foreground]) if (layer) view.content.set(layer, measureContent(layer));
 }
 
 /**
@@ -147,6 +155,7 @@ export function paintMap(view: View, g: Game, theme: string, bgColors: readonly 
   map.height = Math.max(1, g.mapHeight);
   noSmoothing(mapCtx);
   paintTiles(mapCtx, g.mapGrid, theme);
+  view.content.set(map, measureContent(map));
   view.look = { theme, bgColors: bgColors.length >= 2 ? bgColors : ['#000000', '#000000'] };
   paintBackdrop(view, g.gameWidth);
 }
@@ -162,26 +171,29 @@ export function parallaxOffset(cameraX: number, factor: number, layerWidth: numb
   return raw > 0 ? raw - layerWidth : raw;
 }
 
-function drawLayer(ctx: Ctx, layer: HTMLCanvasElement | null, cameraX: number, factor: number, viewW: number): void {
+type Content = Pick<View, 'content'> | null;
+
+function drawLayer(ctx: Ctx, layer: HTMLCanvasElement | null, cameraX: number, factor: number, viewW: number, content: Content): void {
   if (!layer) return;
   const off = Math.round(parallaxOffset(cameraX, factor, layer.width));
+  const rects = content?.content.get(layer);
   // Only the part of each copy inside the view is copied.
   const firstW = Math.min(viewW, layer.width + off);
-  if (firstW > 0) ctx.drawImage(layer, -off, 0, firstW, GAME_HEIGHT, 0, 0, firstW, GAME_HEIGHT);
+  if (firstW > 0) copyRegion(ctx, layer, rects, -off, 0, firstW, GAME_HEIGHT, 0, 0);
   const secondX = off + layer.width;
-  if (secondX < viewW) ctx.drawImage(layer, 0, 0, viewW - secondX, GAME_HEIGHT, secondX, 0, viewW - secondX, GAME_HEIGHT);
+  if (secondX < viewW) copyRegion(ctx, layer, rects, 0, 0, viewW - secondX, GAME_HEIGHT, secondX, 0);
 }
 
-export function drawParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number): void {
+export function drawParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number, content: Content = null): void {
   if (layers.far) ctx.drawImage(layers.far, 0, 0);
-  drawLayer(ctx, layers.mid, cameraX, PARALLAX_FACTORS.mid, viewW);
-  drawLayer(ctx, layers.near, cameraX, PARALLAX_FACTORS.near, viewW);
+  drawLayer(ctx, layers.mid, cameraX, PARALLAX_FACTORS.mid, viewW, content);
+  drawLayer(ctx, layers.near, cameraX, PARALLAX_FACTORS.near, viewW, content);
 }
 
-export function drawForegroundParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number): void {
+export function drawForegroundParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number, content: Content = null): void {
   if (!layers.foreground) return;
   ctx.globalAlpha = 0.6;
-  drawLayer(ctx, layers.foreground, cameraX, PARALLAX_FACTORS.foreground, viewW);
+  drawLayer(ctx, layers.foreground, cameraX, PARALLAX_FACTORS.foreground, viewW, content);
   ctx.globalAlpha = 1;
 }
 
@@ -199,8 +211,8 @@ export function drawLighting(ctx: Ctx, view: View, g: Game, f: Frame, darkness: 
   if (!(darkness > 0)) return;
   const lc = view.lightCtx;
   const W = view.light.width;
-  lc.globalCompositeOperation = 'source-over';
-  lc.clearRect(0, 0, W, GAME_HEIGHT);
+  // One pass replaces the whole layer with the darkness (no clear first).
+  lc.globalCompositeOperation = 'copy';
   lc.fillStyle = `rgba(5, 5, 15, ${darkness})`;
   lc.fillRect(0, 0, W, GAME_HEIGHT);
   lc.globalCompositeOperation = 'destination-out';
@@ -218,7 +230,7 @@ export function drawLighting(ctx: Ctx, view: View, g: Game, f: Frame, darkness: 
   // over each other: painting the stamps over each other gives exactly the
   // opacity that erasing with each in turn would.
   const lava = view.lightStamps.lava;
-  for (const run of lavaRuns(g, { camX: f.camX, camY: f.camY, viewW: W }).runs) {
+  for (const run of frameLava(g, f).runs) {
     const lights = f.stamps.pictureAt('lavaLights', run.cells * 1000 + run.width, (run.cells - 1) * run.width + 120, 120, (pc, n) => {
       const cells = Math.floor(n / 1000);
       const width = n % 1000;
@@ -245,6 +257,7 @@ function vignetteFor(view: View, W: number): HTMLCanvasElement {
   c.fillStyle = g;
   c.fillRect(0, 0, W, H);
   view.vignette = canvas;
+  view.content.set(canvas, measureContent(canvas));
   return canvas;
 }
 
@@ -258,6 +271,17 @@ function drawBossLine(ctx: Ctx, g: Game, W: number): void {
   ctx.fillRect(W / 2 - width / 2, 64, width, 22);
   ctx.fillStyle = '#e74c3c';
   ctx.fillText(b.currentText, W / 2, 80);
+}
+
+/**
+ * The camera zoom as drawn. The zoom eases back to 1 after a dash and only
+ * comes within float precision of it well over a second later; within 1e-4
+ * no image pixel lands elsewhere (0.04 px at the view's edge), and an exact
+ * 1 keeps every copy an unscaled one, which the software rasteriser does
+ * several times faster.
+ */
+export function drawnZoom(zoom: number): number {
+  return Math.abs(zoom - 1) < 1e-4 ? 1 : zoom;
 }
 
 /**
@@ -280,11 +304,16 @@ export function draw(view: View, g: Game, alpha = 1): void {
     ctx.translate((g.fxRandom() - 0.5) * 20 * g.screenShake, (g.fxRandom() - 0.5) * 20 * g.screenShake);
   }
   if (g.player.isDashing && g.gameState !== 'paused') ctx.translate(g.player.facingRight ? -10 : 10, 0);
-  ctx.scale(cam.zoom, cam.zoom);
+  const zoom = drawnZoom(cam.zoom);
+  if (zoom !== 1) ctx.scale(zoom, zoom);
   ctx.translate(-W / 2, -H / 2);
 
+  // Measured parts are copied only while every copy lands on whole pixels
+  // unscaled; under a shake or the dash zoom the layers are copied whole, so
+  // no part's edge can show a seam.
+  const content = zoom === 1 && !(g.screenShake > 0) ? view : null;
   const layers = view.parallaxCanvases;
-  drawParallax(ctx, layers, camX, W);
+  drawParallax(ctx, layers, camX, W, content);
   const fv: FxView = { camX, camY, W, H, stamps: view.stamps, squares: view.squares };
   updateAndDrawAmbientParticles(ctx, g, FX_STEP_SEC, fv);
   if (view.map.width > 1) {
@@ -295,7 +324,7 @@ export function draw(view: View, g: Game, alpha = 1): void {
     const sy = Math.max(0, my);
     const sw = Math.min(view.map.width, mx + W) - sx;
     const sh = Math.min(view.map.height, my + H) - sy;
-    if (sw > 0 && sh > 0) ctx.drawImage(view.map, sx, sy, sw, sh, sx - mx, sy - my, sw, sh);
+    if (sw > 0 && sh > 0) copyRegion(ctx, view.map, content?.content.get(view.map), sx, sy, sw, sh, sx - mx, sy - my);
   }
   updateAndDrawWeather(ctx, g, FX_STEP_SEC, level.theme, fv);
   updateAndDrawShockwaves(ctx, g, FX_STEP_SEC, fv);
@@ -308,7 +337,7 @@ export function draw(view: View, g: Game, alpha = 1): void {
     drawProjectiles(ctx, g, f);
     if (view.spritesBuilt) drawPlayer(ctx, g, f);
   }
-  drawForegroundParallax(ctx, layers, camX, W);
+  drawForegroundParallax(ctx, layers, camX, W, content);
   updateAndDrawParticles(ctx, g, FX_STEP_SEC, fv);
   updateAndDrawFloatingText(ctx, g, FX_STEP_SEC, fv);
   const b = g.boss;
@@ -324,7 +353,8 @@ export function draw(view: View, g: Game, alpha = 1): void {
     ctx.fillStyle = flash;
     ctx.fillRect(0, 0, W, H);
   }
-  ctx.drawImage(vignetteFor(view, W), 0, 0);
+  const vignette = vignetteFor(view, W);
+  copyRegion(ctx, vignette, view.content.get(vignette), 0, 0, W, H, 0, 0);
   ctx.globalCompositeOperation = 'overlay';
   ctx.globalAlpha = 0.06;
   ctx.fillStyle = '#1a0a2a';

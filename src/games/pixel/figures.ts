@@ -20,6 +20,8 @@ export interface Frame {
   stamps: GlowStamps;
   /** Tiny glows collected and filled together. */
   squares: SquareBatch;
+  /** The frame's lava runs, found once and shared by the lava and its lights. */
+  lava?: LavaCells;
 }
 
 function lerp(a: number, b: number, t: number): number {
@@ -181,10 +183,21 @@ export interface LavaRun {
   height: number;
 }
 
+export interface LavaCells {
+  runs: LavaRun[];
+  cells: { left: number; top: number; X: number; width: number; height: number }[];
+}
+
+/** The lava runs of a frame, found on first use. */
+export function frameLava(g: Game, f: Frame): LavaCells {
+  if (!f.lava) f.lava = lavaRuns(g, f);
+  return f.lava;
+}
+
 /** Visible lava cells in runs of horizontal neighbours, on screen. */
-export function lavaRuns(g: Game, f: Pick<Frame, 'camX' | 'camY' | 'viewW'>): { runs: LavaRun[]; cells: { left: number; top: number; X: number; width: number; height: number }[] } {
+export function lavaRuns(g: Game, f: Pick<Frame, 'camX' | 'camY' | 'viewW'>): LavaCells {
   const runs: LavaRun[] = [];
-  const cells: { left: number; top: number; X: number; width: number; height: number }[] = [];
+  const cells: LavaCells['cells'] = [];
   let last: LavaRun | null = null;
   for (const it of g.interactables) {
     if (it.type !== 'lava') continue;
@@ -207,7 +220,7 @@ const EMBER_RGB = Array.from({ length: 9 }, (_v, k) => `255,${150 + 10 * k},50`)
 
 function drawLavaCells(c: Ctx, g: Game, f: Frame): void {
   const t = f.t;
-  const { runs, cells } = lavaRuns(g, f);
+  const { runs, cells } = frameLava(g, f);
   if (cells.length === 0) return;
   additive(c);
   for (const r of runs) {

@@ -200,3 +200,90 @@ export class SquareBatch {
     }
   }
 }
+
+/** A rectangle of a canvas, px. */
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * Where a painted canvas has any pixel that is not fully transparent, as
+ * rectangles of whole cells: copying only those gives the same picture as
+ * copying the whole canvas, for a fraction of the blended pixels (most of a
+ * parallax layer or a tile map is empty sky). Gaps narrower than `minGap`
+ * cells are copied with their neighbours, since a copy call costs about as
+ * much as blending a few thousand pixels.
+ */
+export function measureContent(canvas: HTMLCanvasElement, cell = 32, minGap = 3): Rect[] | null {
+  const W = canvas.width;
+  const H = canvas.height;
+  const c = canvas.getContext('2d');
+  if (!c || !(W > 0) || !(H > 0)) return null;
+  const cols = Math.ceil(W / cell);
+  const out: Rect[] = [];
+  // Runs of the band above, to be grown downwards while the next band has the same runs.
+  let open: Rect[] = [];
+  for (let top = 0; top < H; top += cell) {
+    const bh = Math.min(cell, H - top);
+    let data: Uint32Array;
+    try {
+      const img = c.getImageData(0, top, W, bh);
+      data = new Uint32Array(img.data.buffer, img.data.byteOffset, img.data.byteLength >> 2);
+    } catch {
+      return null;
+    }
+    const filled = new Uint8Array(cols);
+    for (let y = 0; y < bh; y++) {
+      const row = y * W;
+      for (let col = 0; col < cols; col++) {
+        if (filled[col]) continue;
+        const end = Math.min(W, (col + 1) * cell);
+        for (let x = col * cell; x < end; x++) {
+          if (data[row + x] !== 0) {
+            filled[col] = 1;
+            break;
+          }
+        }
+      }
+    }
+    const runs: [number, number][] = [];
+    for (let col = 0; col < cols; col++) {
+      if (!filled[col]) continue;
+      const last = runs[runs.length - 1];
+      if (last && col - last[1] < minGap) last[1] = col + 1;
+      else runs.push([col, col + 1]);
+    }
+    const sameRuns = runs.length === open.length && runs.every(([a, b], i) => open[i]!.x === a * cell && open[i]!.x + open[i]!.w === Math.min(W, b * cell));
+    if (sameRuns) {
+      for (const r of open) r.h += bh;
+      continue;
+    }
+    open = runs.map(([a, b]) => ({ x: a * cell, y: top, w: Math.min(W, b * cell) - a * cell, h: bh }));
+    out.push(...open);
+  }
+  return out;
+}
+
+/**
+ * Copies the region (sx, sy, sw, sh) of `src` 1:1 to (dx, dy): only its parts
+ * inside `rects` when they are known, else the whole region.
+ */
+export function copyRegion(c: Ctx, src: HTMLCanvasElement, rects: readonly Rect[] | null | undefined, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number): void {
+  if (!(sw > 0) || !(sh > 0)) return;
+  if (!rects) {
+    c.drawImage(src, sx, sy, sw, sh, dx, dy, sw, sh);
+    return;
+  }
+  const sx1 = sx + sw;
+  const sy1 = sy + sh;
+  for (const r of rects) {
+    const x0 = r.x > sx ? r.x : sx;
+    const y0 = r.y > sy ? r.y : sy;
+    const x1 = r.x + r.w < sx1 ? r.x + r.w : sx1;
+    const y1 = r.y + r.h < sy1 ? r.y + r.h : sy1;
+    if (x1 > x0 && y1 > y0) c.drawImage(src, x0, y0, x1 - x0, y1 - y0, dx + x0 - sx, dy + y0 - sy, x1 - x0, y1 - y0);
+  }
+}

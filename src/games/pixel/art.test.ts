@@ -7,7 +7,9 @@ import {
 } from './sprites.ts';
 import { generateTileTexture, paintTiles, tilePalette, tileSeed } from './tiles.ts';
 import { preRenderParallax } from './backdrops.ts';
-import { createView, drawForegroundParallax, drawLighting, drawnZoom, drawParallax, gameWidthFor, heroLightRadius, paintMap, parallaxOffset } from './draw.ts';
+import {
+  createView, draw, drawForegroundParallax, drawLighting, drawnZoom, drawParallax, gameWidthFor, heroLightRadius, letterboxBand, paintMap, parallaxOffset,
+} from './draw.ts';
 import { copyRegion, measureContent } from './paint.ts';
 import { levels } from './levels.ts';
 import { getAmbientColor, hexToRgb, spawnFloatingText, spawnParticles, spawnShockwave, spawnStillParticle, stepFloatingTexts, stepParticles, stepShockwaves } from './effects.ts';
@@ -219,6 +221,35 @@ describe('parallax backdrops', () => {
   });
 });
 
+describe('what shows behind the canvas', () => {
+  // Guards the band test: the contained canvas leaves 0.6 px at 844 x 390, none
+  // where the width fits the aspect, 96 px above and below on a 4:3 tablet.
+  it.each([[844, 390, 778, 0.6], [960, 432, 800, 0], [1024, 768, 640, 96]])('a %s x %s box around a %s px canvas leaves %s px', (cw, ch, w, want) => {
+    expect(letterboxBand(cw, ch, w)).toBeCloseTo(want, 1);
+  });
+
+  // Guards the cover flag that holds the box's gradient still: only a frame with
+  // the far layer drawn unshaken, unleaned and unzoomed hides all of the box.
+  it.each([
+    ['a still camera', () => undefined, true],
+    ['a shake', (g: ReturnType<typeof createGame>) => { g.screenShake = 0.3; }, false],
+    ['the dash lean', (g: ReturnType<typeof createGame>) => { g.player.isDashing = true; }, false],
+    ['the dash zoom', (g: ReturnType<typeof createGame>) => { g.camera.zoom = 0.97; }, false],
+    ['no backdrop painted', null, false],
+  ] as const)('a frame with %s covers the canvas: %s', (_label, set, want) => {
+    const view = createView(create(778, 360), create)!;
+    const g = createGame({ random: lcg(2), fxRandom: lcg(2) });
+    g.gameWidth = 778;
+    buildLevel(g, 2);
+    g.gameState = 'playing';
+    if (set) {
+      paintMap(view, g, levels[2]!.theme, levels[2]!.bgColors);
+      set(g);
+    }
+    expect(draw(view, g)).toBe(want);
+  });
+});
+
 describe('copying only what is painted', () => {
   function dots(w: number, h: number, at: readonly (readonly [number, number])[]): HTMLCanvasElement {
     const c = create(w, h);
@@ -288,9 +319,14 @@ describe('copying only what is painted', () => {
     expect(measured.equals(whole)).toBe(true);
   });
 
-  it.each([[1, 1], [0.95, 0.95], [1 - 5e-5, 1], [1 - 2e-4, 1 - 2e-4]])('draws a camera zoom of %s at %s', (zoom, want) => {
-    expect(drawnZoom(zoom)).toBe(want);
-  });
+  // Guards the snap: a zoom is drawn as 1 only while the view's edge moves
+  // under 0.4 px (389 px from the centre of a 778 px view).
+  it.each([[1, 778, 1], [0.95, 778, 0.95], [1 - 1e-3, 778, 1], [1 - 1.1e-3, 778, 1 - 1.1e-3], [1 - 1e-3, 1000, 1 - 1e-3], [1.0005, 640, 1]])(
+    'draws a camera zoom of %s in a view %s wide at %s',
+    (zoom, w, want) => {
+      expect(drawnZoom(zoom, w)).toBe(want);
+    },
+  );
 });
 
 describe('effects at the fixed step', () => {

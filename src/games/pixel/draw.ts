@@ -60,6 +60,11 @@ export interface View {
   squares: SquareBatch;
   create: CanvasFactory;
   spritesBuilt: boolean;
+  /**
+   * Whether the bands the contained canvas leaves in its box are under one
+   * CSS px: then a frame that covers the canvas covers the whole box.
+   */
+  thinBands: boolean;
 }
 
 function noSmoothing(ctx: Ctx): void {
@@ -98,6 +103,7 @@ export function createView(canvas: HTMLCanvasElement, create: CanvasFactory = de
   return {
     canvas, ctx, map, mapCtx, light, lightCtx, lightStamps: preRenderLights(create), parallaxCanvases: emptyLayers(), look: null,
     vignette: null, content: new WeakMap(), stamps: new GlowStamps(create), squares: new SquareBatch(), create, spritesBuilt: false,
+    thinBands: false,
   };
 }
 
@@ -115,6 +121,12 @@ export function gameWidthFor(width: number, height: number): number {
   let w = Math.round((GAME_HEIGHT * width) / height);
   if (w % 2 === 1) w -= 1;
   return Math.max(640, w);
+}
+
+/** Width of the bands a w × 360 picture leaves when contained in a cw × ch box, CSS px. */
+export function letterboxBand(cw: number, ch: number, w: number): number {
+  const scale = Math.min(cw / w, ch / GAME_HEIGHT);
+  return Math.max(cw - w * scale, ch - GAME_HEIGHT * scale) / 2;
 }
 
 function paintBackdrop(view: View, width: number): void {
@@ -136,6 +148,7 @@ export function resizeGameCanvas(view: View, g: Game): void {
   const ch = box?.clientHeight ?? 0;
   if (!(cw > 0) || !(ch > 0)) return;
   const w = gameWidthFor(cw, ch);
+  view.thinBands = letterboxBand(cw, ch, w) < 1;
   if (w === g.gameWidth && view.canvas.width === w) return;
   g.gameWidth = w;
   view.canvas.width = w;
@@ -206,6 +219,16 @@ function stampLight(lc: Ctx, stamp: HTMLCanvasElement, cx: number, cy: number, s
   lc.drawImage(stamp, Math.round(cx - size / 2), Math.round(cy - size / 2), Math.round(size), Math.round(size));
 }
 
+/** The lights of a run of lava cells (number: cells × 1000 + cell width), laid over each other. */
+function paintLavaLights(pc: Ctx, n: number, lava: HTMLCanvasElement): void {
+  const cells = Math.floor(n / 1000);
+  const width = n % 1000;
+  pc.imageSmoothingEnabled = false;
+  for (let k = 0; k < cells; k++) pc.drawImage(lava, k * width, 0, 120, 120);
+}
+
+const darknessFills = new Map<number, string>();
+
 /** Darkness with the lights cut out, drawn into the camera space. */
 export function drawLighting(ctx: Ctx, view: View, g: Game, f: Frame, darkness: number): void {
   if (!(darkness > 0)) return;
@@ -213,7 +236,12 @@ export function drawLighting(ctx: Ctx, view: View, g: Game, f: Frame, darkness: 
   const W = view.light.width;
   // One pass replaces the whole layer with the darkness (no clear first).
   lc.globalCompositeOperation = 'copy';
-  lc.fillStyle = `rgba(5, 5, 15, ${darkness})`;
+  let fill = darknessFills.get(darkness);
+  if (!fill) {
+    fill = `rgba(5, 5, 15, ${darkness})`;
+    darknessFills.set(darkness, fill);
+  }
+  lc.fillStyle = fill;
   lc.fillRect(0, 0, W, GAME_HEIGHT);
   lc.globalCompositeOperation = 'destination-out';
   const p = g.player;
@@ -231,12 +259,7 @@ export function drawLighting(ctx: Ctx, view: View, g: Game, f: Frame, darkness: 
   // opacity that erasing with each in turn would.
   const lava = view.lightStamps.lava;
   for (const run of frameLava(g, f).runs) {
-    const lights = f.stamps.pictureAt('lavaLights', run.cells * 1000 + run.width, (run.cells - 1) * run.width + 120, 120, (pc, n) => {
-      const cells = Math.floor(n / 1000);
-      const width = n % 1000;
-      pc.imageSmoothingEnabled = false;
-      for (let k = 0; k < cells; k++) pc.drawImage(lava, k * width, 0, 120, 120);
-    });
+    const lights = f.stamps.pictureAt('lavaLights', run.cells * 1000 + run.width, (run.cells - 1) * run.width + 120, 120, (pc, n) => paintLavaLights(pc, n, lava));
     if (lights) lc.drawImage(lights, run.left + run.width / 2 - 60, run.top - 60);
   }
   for (const e of g.enemies) {
@@ -274,22 +297,26 @@ function drawBossLine(ctx: Ctx, g: Game, W: number): void {
 }
 
 /**
- * The camera zoom as drawn. The zoom eases back to 1 after a dash and only
- * comes within float precision of it well over a second later; within 1e-4
- * no image pixel lands elsewhere (0.04 px at the view's edge), and an exact
- * 1 keeps every copy an unscaled one, which the software rasteriser does
- * several times faster.
+ * The camera zoom as drawn, for a view `viewW` wide. The zoom eases back to 1
+ * after a dash and only comes within float precision of it well over a second
+ * later. While the scale about the centre moves the view's edge by under 0.4
+ * px, every pixel of an image copied at a whole-pixel place samples the same
+ * source pixel as at 1 (pixel centres sit 0.5 px from the edges), so it is
+ * drawn at exactly 1: unscaled copies, which the software rasteriser does
+ * several times faster, and parts of layers may be copied alone.
  */
-export function drawnZoom(zoom: number): number {
-  return Math.abs(zoom - 1) < 1e-4 ? 1 : zoom;
+export function drawnZoom(zoom: number, viewW: number): number {
+  return Math.abs(zoom - 1) * (Math.max(viewW, GAME_HEIGHT) / 2) < 0.4 ? 1 : zoom;
 }
 
 /**
  * Composes one frame in the fixed layer order; `alpha` is how far it lies
  * between the last two rules steps (positions are interpolated). Only the
  * effects advance here, and the shake draws from the effects' source.
+ * Returns whether the frame covered the whole canvas: the opaque far layer
+ * drawn with no shake, lean or zoom, so nothing behind the canvas shows.
  */
-export function draw(view: View, g: Game, alpha = 1): void {
+export function draw(view: View, g: Game, alpha = 1): boolean {
   const { ctx } = view;
   const W = view.canvas.width;
   const H = GAME_HEIGHT;
@@ -300,18 +327,20 @@ export function draw(view: View, g: Game, alpha = 1): void {
   const camY = cam.prevY + (cam.y - cam.prevY) * alpha;
   ctx.save();
   ctx.translate(W / 2, H / 2);
-  if (g.screenShake > 0) {
+  const shaking = g.screenShake > 0;
+  if (shaking) {
     ctx.translate((g.fxRandom() - 0.5) * 20 * g.screenShake, (g.fxRandom() - 0.5) * 20 * g.screenShake);
   }
-  if (g.player.isDashing && g.gameState !== 'paused') ctx.translate(g.player.facingRight ? -10 : 10, 0);
-  const zoom = drawnZoom(cam.zoom);
+  const leaning = g.player.isDashing && g.gameState !== 'paused';
+  if (leaning) ctx.translate(g.player.facingRight ? -10 : 10, 0);
+  const zoom = drawnZoom(cam.zoom, W);
   if (zoom !== 1) ctx.scale(zoom, zoom);
   ctx.translate(-W / 2, -H / 2);
 
-  // Measured parts are copied only while every copy lands on whole pixels
-  // unscaled; under a shake or the dash zoom the layers are copied whole, so
-  // no part's edge can show a seam.
-  const content = zoom === 1 && !(g.screenShake > 0) ? view : null;
+  // Measured parts are copied only while copies are unscaled (a shake only
+  // moves them); under the dash zoom the layers are copied whole, so no
+  // part's edge can show a seam.
+  const content = zoom === 1 ? view : null;
   const layers = view.parallaxCanvases;
   drawParallax(ctx, layers, camX, W, content);
   const fv: FxView = { camX, camY, W, H, stamps: view.stamps, squares: view.squares };
@@ -362,4 +391,5 @@ export function draw(view: View, g: Game, alpha = 1): void {
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = 1;
   drawBossLine(ctx, g, W);
+  return layers.far !== null && layers.far.width >= W && zoom === 1 && !shaking && !leaning;
 }

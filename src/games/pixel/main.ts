@@ -27,9 +27,19 @@ let view: View | null = null;
 // How far the last drawn frame lay between two rules steps.
 let lastAlpha = 1;
 
+let backdropStill = false;
+
 function drawFrame(alpha: number): void {
   lastAlpha = alpha;
-  if (view) draw(view, game, alpha);
+  if (!view) return;
+  const covered = draw(view, game, alpha);
+  // The box's shifting gradient is repainted every frame it moves; while the
+  // canvas hides all of it, it holds still (the class changes only at an edge).
+  const still = covered && view.thinBands;
+  if (still !== backdropStill) {
+    backdropStill = still;
+    byId('game-container')?.classList.toggle('backdrop-still', still);
+  }
 }
 
 const wire: Wiring = {

@@ -52,7 +52,7 @@ export interface View {
   /** Vignette and its width, painted once per logical width. */
   vignette: HTMLCanvasElement | null;
   /**
-   * Where the backdrop layers, the map and the vignette have any pixels,
+   * Where the scrolled backdrop layers and the map have any pixels,
    * measured each time one is painted (a canvas missing here is copied whole).
    */
   content: WeakMap<HTMLCanvasElement, Rect[] | null>;
@@ -280,7 +280,6 @@ function vignetteFor(view: View, W: number): HTMLCanvasElement {
   c.fillStyle = g;
   c.fillRect(0, 0, W, H);
   view.vignette = canvas;
-  view.content.set(canvas, measureContent(canvas));
   return canvas;
 }
 
@@ -382,8 +381,8 @@ export function draw(view: View, g: Game, alpha = 1): boolean {
     ctx.fillStyle = flash;
     ctx.fillRect(0, 0, W, H);
   }
-  const vignette = vignetteFor(view, W);
-  copyRegion(ctx, vignette, view.content.get(vignette), 0, 0, W, H, 0, 0);
+  // The vignette is clear only in a disc at the centre: not worth copying in parts.
+  ctx.drawImage(vignetteFor(view, W), 0, 0);
   ctx.globalCompositeOperation = 'overlay';
   ctx.globalAlpha = 0.06;
   ctx.fillStyle = '#1a0a2a';

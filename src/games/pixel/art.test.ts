@@ -250,6 +250,9 @@ describe('what shows behind the canvas', () => {
   });
 });
 
+// A vertical and a horizontal line of pixels 20 px apart: one painted piece.
+const L_SHAPE = Array.from({ length: 15 }, (_v, i) => [[5, 20 * i], [20 * i, 290]] as const).flat();
+
 describe('copying only what is painted', () => {
   function dots(w: number, h: number, at: readonly (readonly [number, number])[]): HTMLCanvasElement {
     const c = create(w, h);
@@ -259,15 +262,16 @@ describe('copying only what is painted', () => {
     return c;
   }
 
-  // Guards the measure: whole 32 px cells holding any pixel that is not fully
-  // transparent, gaps under 3 cells bridged, equal bands grown into one rect.
+  // Guards the measure: the 32 px cells holding any pixel that is not fully
+  // transparent, grown by a cell all round (so no edge cuts through paint),
+  // and one box for what touches.
   it.each([
     ['an empty canvas', 200, 64, [], []],
-    ['one faint pixel', 200, 64, [[40, 5]], [{ x: 32, y: 0, w: 32, h: 32 }]],
-    ['three empty cells between two pixels', 200, 64, [[5, 5], [140, 5]], [{ x: 0, y: 0, w: 32, h: 32 }, { x: 128, y: 0, w: 32, h: 32 }]],
-    ['two empty cells between two pixels', 200, 64, [[5, 5], [100, 5]], [{ x: 0, y: 0, w: 128, h: 32 }]],
-    ['the same cell in two bands', 200, 64, [[40, 5], [40, 40]], [{ x: 32, y: 0, w: 32, h: 64 }]],
-    ['the cut cells at the right and bottom edges', 200, 70, [[199, 69]], [{ x: 192, y: 64, w: 8, h: 6 }]],
+    ['one faint pixel', 200, 64, [[40, 5]], [{ x: 0, y: 0, w: 96, h: 64 }]],
+    ['two pixels with three clear cells between', 200, 64, [[5, 5], [140, 5]], [{ x: 0, y: 0, w: 64, h: 64 }, { x: 96, y: 0, w: 96, h: 64 }]],
+    ['two pixels whose grown cells touch', 200, 64, [[5, 5], [100, 5]], [{ x: 0, y: 0, w: 160, h: 64 }]],
+    ['a pixel in the cut cells at the right and bottom edges', 200, 70, [[199, 69]], [{ x: 160, y: 32, w: 40, h: 38 }]],
+    ['an L whose box takes in a dot clear of it', 300, 300, [...L_SHAPE, [200, 100]], [{ x: 0, y: 0, w: 300, h: 300 }]],
   ] as const)('%s', (_label, w, h, at, want) => {
     expect(measureContent(dots(w, h, at))).toEqual(want);
   });
@@ -278,23 +282,39 @@ describe('copying only what is painted', () => {
     return most;
   }
 
-  function composed(theme: string, camX: number, measured: boolean): Buffer {
+  function composed(theme: string, camX: number, zoom: number, shake: number, measured: boolean): Buffer {
     const layers = preRenderParallax(theme, ['#203040', '#605040'], 778, create);
     const content = { content: new WeakMap<HTMLCanvasElement, ReturnType<typeof measureContent>>() };
     if (measured) for (const l of [layers.mid!, layers.near!, layers.foreground!]) content.content.set(l, measureContent(l));
     const out = create(778, 360);
     const c = out.getContext('2d') as Ctx;
     c.imageSmoothingEnabled = false;
+    c.translate(389 + shake, 180 - shake / 2);
+    c.scale(zoom, zoom);
+    c.translate(-389, -180);
     drawParallax(c, layers, camX, 778, content);
     drawForegroundParallax(c, layers, camX, 778, content);
     return Buffer.from(pixels(out));
   }
 
-  // Guards the copies: the measured layers draw the picture of whole copies, on
-  // both sides of the wrap (the rasteriser may round a blend of a smaller copy
-  // one level apart, never more).
-  it.each(['forest', 'cave', 'volcano', 'ice', 'void', 'sky', 'swamp', 'core'])('the %s layers compose to the same bytes', (theme) => {
-    for (const camX of [1234, 3001]) expect(largestDifference(composed(theme, camX, true), composed(theme, camX, false))).toBeLessThanOrEqual(1);
+  function pixelsApart(a: Buffer, b: Buffer): number {
+    let n = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      if (Math.abs(a[i]! - b[i]!) > 1 || Math.abs(a[i + 1]! - b[i + 1]!) > 1 || Math.abs(a[i + 2]! - b[i + 2]!) > 1) n++;
+    }
+    return n;
+  }
+
+  // Guards the copies: the measured layers draw the picture of whole copies on
+  // both sides of the wrap, shaken or not (the rasteriser may round a blend of
+  // a smaller copy one level apart, never more). Under the dash zoom a few
+  // lone pixels may break a nearest-sample tie the other way; a seam along any
+  // edge of a part would be hundreds.
+  it.each(['forest', 'cave', 'volcano', 'ice', 'void', 'sky', 'swamp', 'core'])('the %s layers compose to the same picture', (theme) => {
+    for (const [camX, zoom, shake] of [[1234, 1, 0], [3001, 1, 0], [1777, 1, 3.37], [555, 0.973, 1.5]] as const) {
+      expect(largestDifference(composed(theme, camX, zoom, shake, true), composed(theme, camX, zoom, shake, false))).toBeLessThanOrEqual(1);
+    }
+    expect(pixelsApart(composed(theme, 2222, 0.95, 0, true), composed(theme, 2222, 0.95, 0, false))).toBeLessThan(140);
   });
 
   // Guards the cache: a repaint of the map for another area measures anew, so

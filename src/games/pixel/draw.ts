@@ -336,12 +336,8 @@ export function draw(view: View, g: Game, alpha = 1): boolean {
   if (zoom !== 1) ctx.scale(zoom, zoom);
   ctx.translate(-W / 2, -H / 2);
 
-  // Measured parts are copied only while copies are unscaled (a shake only
-  // moves them); under the dash zoom the layers are copied whole, so no
-  // part's edge can show a seam.
-  const content = zoom === 1 ? view : null;
   const layers = view.parallaxCanvases;
-  drawParallax(ctx, layers, camX, W, content);
+  drawParallax(ctx, layers, camX, W, view);
   const fv: FxView = { camX, camY, W, H, stamps: view.stamps, squares: view.squares };
   updateAndDrawAmbientParticles(ctx, g, FX_STEP_SEC, fv);
   if (view.map.width > 1) {
@@ -352,7 +348,7 @@ export function draw(view: View, g: Game, alpha = 1): boolean {
     const sy = Math.max(0, my);
     const sw = Math.min(view.map.width, mx + W) - sx;
     const sh = Math.min(view.map.height, my + H) - sy;
-    if (sw > 0 && sh > 0) copyRegion(ctx, view.map, content?.content.get(view.map), sx, sy, sw, sh, sx - mx, sy - my);
+    if (sw > 0 && sh > 0) copyRegion(ctx, view.map, view.content.get(view.map), sx, sy, sw, sh, sx - mx, sy - my);
   }
   updateAndDrawWeather(ctx, g, FX_STEP_SEC, level.theme, fv);
   updateAndDrawShockwaves(ctx, g, FX_STEP_SEC, fv);
@@ -365,7 +361,7 @@ export function draw(view: View, g: Game, alpha = 1): boolean {
     drawProjectiles(ctx, g, f);
     if (view.spritesBuilt) drawPlayer(ctx, g, f);
   }
-  drawForegroundParallax(ctx, layers, camX, W, content);
+  drawForegroundParallax(ctx, layers, camX, W, view);
   updateAndDrawParticles(ctx, g, FX_STEP_SEC, fv);
   updateAndDrawFloatingText(ctx, g, FX_STEP_SEC, fv);
   const b = g.boss;

@@ -213,20 +213,22 @@ export interface Rect {
  * Where a painted canvas has any pixel that is not fully transparent, as
  * rectangles of whole cells: copying only those gives the same picture as
  * copying the whole canvas, for a fraction of the blended pixels (most of a
- * parallax layer or a tile map is empty sky). Gaps narrower than `minGap`
- * cells are copied with their neighbours, since a copy call costs about as
- * much as blending a few thousand pixels.
+ * parallax layer or a tile map is empty sky). Every rectangle keeps a ring of
+ * empty cells inside its edges (the painted cells grown by one, then the
+ * boxes of what touches merged), so no edge cuts through paint: copied under
+ * a scale or a fractional shift, an edge pixel only ever samples or blends
+ * clear pixels, and the parts give the whole copy's picture.
  */
-export function measureContent(canvas: HTMLCanvasElement, cell = 32, minGap = 3): Rect[] | null {
+export function measureContent(canvas: HTMLCanvasElement, cell = 32): Rect[] | null {
   const W = canvas.width;
   const H = canvas.height;
   const c = canvas.getContext('2d');
   if (!c || !(W > 0) || !(H > 0)) return null;
   const cols = Math.ceil(W / cell);
-  const out: Rect[] = [];
-  // Runs of the band above, to be grown downwards while the next band has the same runs.
-  let open: Rect[] = [];
-  for (let top = 0; top < H; top += cell) {
+  const rows = Math.ceil(H / cell);
+  const painted = new Uint8Array(cols * rows);
+  for (let row = 0; row < rows; row++) {
+    const top = row * cell;
     const bh = Math.min(cell, H - top);
     let data: Uint32Array;
     try {
@@ -235,37 +237,81 @@ export function measureContent(canvas: HTMLCanvasElement, cell = 32, minGap = 3)
     } catch {
       return null;
     }
-    const filled = new Uint8Array(cols);
     for (let y = 0; y < bh; y++) {
-      const row = y * W;
+      const line = y * W;
       for (let col = 0; col < cols; col++) {
-        if (filled[col]) continue;
+        if (painted[row * cols + col]) continue;
         const end = Math.min(W, (col + 1) * cell);
         for (let x = col * cell; x < end; x++) {
-          if (data[row + x] !== 0) {
-            filled[col] = 1;
+          if (data[line + x] !== 0) {
+            painted[row * cols + col] = 1;
             break;
           }
         }
       }
     }
-    const runs: [number, number][] = [];
-    for (let col = 0; col < cols; col++) {
-      if (!filled[col]) continue;
-      const last = runs[runs.length - 1];
-      if (last && col - last[1] < minGap) last[1] = col + 1;
-      else runs.push([col, col + 1]);
-    }
-    const sameRuns = runs.length === open.length && runs.every(([a, b], i) => open[i]!.x === a * cell && open[i]!.x + open[i]!.w === Math.min(W, b * cell));
-    if (sameRuns) {
-      for (const r of open) r.h += bh;
-      continue;
-    }
-    open = runs.map(([a, b]) => ({ x: a * cell, y: top, w: Math.min(W, b * cell) - a * cell, h: bh }));
-    out.push(...open);
   }
-  return out;
+  // Grow the painted cells by one cell all round.
+  const grown = new Uint8Array(cols * rows);
+  for (let row = 0; row < rows; row++) {
+    for (let col = 0; col < cols; col++) {
+      if (!painted[row * cols + col]) continue;
+      for (let r = Math.max(0, row - 1); r <= Math.min(rows - 1, row + 1); r++) {
+        for (let q = Math.max(0, col - 1); q <= Math.min(cols - 1, col + 1); q++) grown[r * cols + q] = 1;
+      }
+    }
+  }
+  // Boxes of the grown cells that touch, then boxes merged while any overlap.
+  const boxes: [number, number, number, number][] = [];
+  const seen = new Uint8Array(cols * rows);
+  const stack: number[] = [];
+  for (let i = 0; i < grown.length; i++) {
+    if (!grown[i] || seen[i]) continue;
+    let [c0, r0, c1, r1] = [cols, rows, -1, -1];
+    seen[i] = 1;
+    stack.push(i);
+    while (stack.length > 0) {
+      const k = stack.pop()!;
+      const row = Math.floor(k / cols);
+      const col = k - row * cols;
+      c0 = Math.min(c0, col);
+      c1 = Math.max(c1, col);
+      r0 = Math.min(r0, row);
+      r1 = Math.max(r1, row);
+      for (const [dr, dc] of NEIGHBOURS) {
+        const r = row + dr;
+        const q = col + dc;
+        if (r < 0 || r >= rows || q < 0 || q >= cols) continue;
+        const n = r * cols + q;
+        if (grown[n] && !seen[n]) {
+          seen[n] = 1;
+          stack.push(n);
+        }
+      }
+    }
+    boxes.push([c0, r0, c1 + 1, r1 + 1]);
+  }
+  for (let merged = true; merged; ) {
+    merged = false;
+    for (let a = 0; a < boxes.length && !merged; a++) {
+      for (let b = a + 1; b < boxes.length; b++) {
+        const A = boxes[a]!;
+        const B = boxes[b]!;
+        if (A[0] < B[2] && B[0] < A[2] && A[1] < B[3] && B[1] < A[3]) {
+          boxes[a] = [Math.min(A[0], B[0]), Math.min(A[1], B[1]), Math.max(A[2], B[2]), Math.max(A[3], B[3])];
+          boxes.splice(b, 1);
+          merged = true;
+          break;
+        }
+      }
+    }
+  }
+  return boxes
+    .map(([c0, r0, c1, r1]) => ({ x: c0 * cell, y: r0 * cell, w: Math.min(W, c1 * cell) - c0 * cell, h: Math.min(H, r1 * cell) - r0 * cell }))
+    .sort((p, q) => p.y - q.y || p.x - q.x);
 }
+
+const NEIGHBOURS: readonly (readonly [number, number])[] = [[-1, 0], [1, 0], [0, -1], [0, 1]];
 
 /**
  * Copies the region (sx, sy, sw, sh) of `src` 1:1 to (dx, dy): only its parts

@@ -27,7 +27,7 @@ export interface ScenarioHooks {
   /** Starts the round again as a player would, and resolves once the new round is on. */
   restart?: (page: Page) => Promise<void>;
   /**
-   * The page measured beside it, e.g. `{ page: 'fixture-blank-webgl', query: 'ratio=1.5' }` for
+   * The page measured beside it, e.g. `{ page: 'fixture-blank', query: 'webgl&ratio=1.5' }` for
    * an empty WebGL canvas of the page's size and pixel ratio cap. Default: `fixture-blank`.
    */
   blank?: { page: string; query?: string };

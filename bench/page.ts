@@ -403,20 +403,22 @@ async function main(): Promise<void> {
   const entries = pageEntries(true);
   const target = entries.find((e) => e.name === page);
   if (!target) throw new Error(`unknown page ${page}; pages: ${entries.map((e) => e.name).join(', ')}`);
-  const blank = entries.find((e) => e.name === BLANK);
-  if (!blank) throw new Error('blank fixture missing');
+  const hooks = await loadScenario(page, scenario);
+  const blankName = hooks.blank?.page ?? BLANK;
+  const blank = entries.find((e) => e.name === blankName);
+  if (!blank) throw new Error(`blank fixture ${blankName} missing`);
+  const blankPath = hooks.blank?.query ? `${blank.path}?${hooks.blank.query}` : blank.path;
   for (const group of [...bundleGroups(), ...fixtureGroups()]) {
     const name = page.startsWith('fixture-') ? page.slice('fixture-'.length) : page;
     if (group.srcDir.endsWith(`/${name}`) || group.entries.includes(`${name}.html`) || group.srcDir.endsWith('/blank')) await buildGroup(group);
   }
-  const hooks = await loadScenario(page, scenario);
   const server = await startServer();
   const durationMs = seconds * 1000;
   const pageRuns: RunFigures[] = [];
   const blankRuns: RunFigures[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      blankRuns.push(await measure(server.origin, blank.path, { play: idle, ...(hooks.viewport ? { viewport: hooks.viewport } : {}) }, durationMs));
+      blankRuns.push(await measure(server.origin, blankPath, { play: idle, ...(hooks.viewport ? { viewport: hooks.viewport } : {}) }, durationMs));
       pageRuns.push(await measure(server.origin, target.path, hooks, durationMs));
     }
   } finally {
@@ -426,8 +428,9 @@ async function main(): Promise<void> {
   const b = summarise(blankRuns);
   const label = `${page}${scenario ? ` (${scenario})` : ''}`;
   const size = hooks.viewport ?? VIEWPORT;
+  const blankLabel = hooks.blank?.query ? `${blankName} (${hooks.blank.query})` : blankName;
   console.log(
-    `bench ${label}: ${runs} runs beside ${BLANK}; ${size.width}x${size.height} CSS px at DPR ${DEVICE_PIXEL_RATIO}; ` +
+    `bench ${label}: ${runs} runs beside ${blankLabel}; ${size.width}x${size.height} CSS px at DPR ${DEVICE_PIXEL_RATIO}; ` +
       `load and a ${seconds} s play at ${CPU_SLOWDOWN}x CPU throttling, then a traced ${seconds} s play at 1x`,
   );
   console.log(`hooks: ${['viewport', 'ready', 'roundStart', 'pause', 'restart'].filter((h) => h in hooks).join(', ') || 'none'} (play ${hooks.play === idle ? 'idle' : 'scripted'})`);

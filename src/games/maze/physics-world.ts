@@ -15,6 +15,10 @@ export const PUSH_CELLS_PER_SEC = 0.25;
 export const VELOCITY_KEPT = 0.95;
 const FIXTURE = { friction: 0, restitution: 0.25 } as const;
 
+/** Scratch vectors for a step: planck copies what it is given, so a step allocates none of its own. */
+const velocity = new Vec2(0, 0);
+const impulse = new Vec2(0, 0);
+
 export interface PhysicsWorld {
   wWorld: World;
   wBall: Body;
@@ -59,12 +63,12 @@ export function updatePhysicsWorld(world: PhysicsWorld, keyAxis: Axis, joystick:
   }
   const { wBall } = world;
   const v = wBall.getLinearVelocity();
-  wBall.setLinearVelocity(Vec2(v.x * VELOCITY_KEPT, v.y * VELOCITY_KEPT));
+  wBall.setLinearVelocity(velocity.set(v.x * VELOCITY_KEPT, v.y * VELOCITY_KEPT));
   const [ax, ay] = keyAxis;
   const mass = wBall.getMass();
   const pushed = ax !== 0 || ay !== 0;
   // Only a real push wakes a ball that went to sleep.
-  wBall.applyLinearImpulse(Vec2(ax * mass * PUSH_CELLS_PER_SEC, ay * mass * PUSH_CELLS_PER_SEC), wBall.getWorldCenter(), pushed);
+  wBall.applyLinearImpulse(impulse.set(ax * mass * PUSH_CELLS_PER_SEC, ay * mass * PUSH_CELLS_PER_SEC), wBall.getWorldCenter(), pushed);
   keyAxis[0] = 0;
   keyAxis[1] = 0;
   world.wWorld.step(STEP_SEC, VELOCITY_ITERATIONS, POSITION_ITERATIONS);

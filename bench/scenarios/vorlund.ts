@@ -15,6 +15,8 @@ const state = (page: Page): Promise<State> => page.evaluate(() => (window as unk
 async function startPractice(page: Page): Promise<void> {
   await page.click('#continue');
   if (await page.isVisible('#enter-story')) await page.click('#enter-story');
+  // The bench's host makes the scored choice start ticked; the bench plays practice.
+  if (await page.isChecked('#ranked-play')) await page.click('#ranked-play');
   await page.click('#brief-start');
   await page.waitForFunction(() => (window as unknown as { vorlundState: State }).vorlundState.screen === 'battle');
 }

@@ -1,20 +1,17 @@
-// The battle screen's small forms: the briefing that starts a practice
-// battle, the HUD line, the task card, the deploy list, the unit panel, the
-// pause and result dialogs. The page's state stays in main.ts; this
-// reads it through the callbacks it is given and acts only through `act`.
+// The battle screen's small forms: the HUD line, the task card, the deploy
+// list, the unit panel, the pause and result dialogs. The page's state stays
+// in main.ts; this reads it through the callbacks it is given and acts only
+// through `act`.
 import { html, raw } from '../../lib/escape.ts';
 import { EQUIPMENT, SUPPORTS, available, usableSupport, type EquipmentId, type SupportId } from './arsenal.ts';
 import type { MissionRecord } from './campaign.ts';
-import { DIFFICULTIES, wavesFor, type Battle } from './engine-v3.ts';
+import type { Battle } from './engine-v3.ts';
 import { starLine } from './main-progress.ts';
-import { STRATEGIES, challengeOrder, narrative } from './narrative.ts';
+import { challengeOrder, narrative } from './narrative.ts';
 import type { Renderer } from './renderer.ts';
 
 /** The renderer as the page drives it. */
 export type PageRenderer = Renderer;
-
-type DifficultyId = 'easy' | 'normal' | 'hard';
-type StrategyId = 'steady' | 'mobile';
 
 export interface BattlePage {
   battle(): Battle | null;
@@ -30,13 +27,6 @@ export interface BattlePage {
   recordWin(battle: Battle): void;
   choose(id: EquipmentId | null): void;
   support(id: SupportId): void;
-}
-
-export interface BriefingActions {
-  setDifficulty(id: DifficultyId): void;
-  setStrategy(id: StrategyId): void;
-  start(): void;
-  back(): void;
 }
 
 const PHASE_LABEL: Readonly<Record<string, string>> = {
@@ -85,33 +75,6 @@ export class BattleScreen {
       if (button.dataset['unit'] === 'close') r.focusSlot = null;
       this.sync();
     });
-  }
-
-  briefing(mission: MissionRecord, choice: { difficulty: DifficultyId; strategy: StrategyId }, actions: BriefingActions): void {
-    const tale = narrative(mission);
-    const diff = DIFFICULTIES.find((d) => d.id === choice.difficulty) ?? DIFFICULTIES[1]!;
-    const factor: Record<string, string> = { easy: '1.0', normal: '1.3', hard: '1.7' };
-    const markup = html`<article class="briefing">
-<p class="eyebrow">STORY CHALLENGE · ${mission.chapter}-${mission.index + 1}</p>
-<h2>${mission.title}</h2>
-<p class="brief-role">你的身份 · ${tale.role}</p>
-<p>${tale.context}${tale.scene}</p>
-<p class="brief-clue">情报线索 · ${mission.sourcePerson}：${mission.sourceClue}</p>
-<h3>任务：${mission.missionLabel} · ${wavesFor(mission)} 波阻击</h3>
-<p class="brief-task">${mission.description}</p>
-<h3>作出你的战术抉择</h3>
-<div class="choice-row">${STRATEGIES.map((s) => html`<button type="button" class="choice${s.id === choice.strategy ? ' active' : ''}" data-strategy="${s.id}"><b>${s.name}</b><small>${s.detail}</small></button>`).map(raw)}</div>
-<div class="choice-row">${DIFFICULTIES.map((d) => html`<button type="button" class="choice${d.id === diff.id ? ' active' : ''}" data-difficulty="${d.id}"><b>${d.name}</b><small>计分 ×${factor[d.id]}</small></button>`).map(raw)}</div>
-<p class="brief-tip">当前为网页版练习。请在Morvane App 登录后参加计分挑战。</p>
-<p id="brief-error" class="brief-error" role="alert"></p>
-<div class="dialog-actions"><button type="button" id="brief-back" class="ghost">返回</button><button type="button" id="brief-start" class="primary">开始剧情挑战 →</button></div>
-</article>`;
-    this.page.dialog(markup, () => undefined);
-    const content = el('modal-content');
-    content?.querySelectorAll<HTMLElement>('[data-strategy]').forEach((b) => b.addEventListener('click', () => actions.setStrategy(b.dataset['strategy'] as StrategyId)));
-    content?.querySelectorAll<HTMLElement>('[data-difficulty]').forEach((b) => b.addEventListener('click', () => actions.setDifficulty(b.dataset['difficulty'] as DifficultyId)));
-    el('brief-back')?.addEventListener('click', () => actions.back());
-    el('brief-start')?.addEventListener('click', () => actions.start());
   }
 
   /** The HUD line and the dock's state, from the battle's fields. */

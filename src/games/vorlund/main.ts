@@ -2,9 +2,11 @@
 // that steps a battle at a fixed 0.05 s and hands its events on, canvas and
 // key input, screens, the one modal dialog, the notice line, the host hooks
 // and the read-only `vorlundState`. Screens before a battle build their
-// markup in main-screens.ts; the battle's HUD, briefing and result are the
-// small forms in main-battle.ts until their full versions land.
+// markup in main-screens.ts, the briefing and battle start in main-briefing.ts;
+// the battle's HUD and result are the small forms in main-battle.ts until
+// their full versions land.
 import './audio-panel.css';
+import './cover-art.css';
 import { html } from '../../lib/escape.ts';
 import { readJson, readText, writeText } from '../../lib/storage.ts';
 import { AudioDirector, STATE_EVENT, mountAudioPanel } from './audio-director.ts';
@@ -12,6 +14,8 @@ import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { Battle, DIFFICULTIES, type BattleEvent } from './engine-v3.ts';
 import { SUPPORT_MAP, type SupportId } from './arsenal.ts';
 import { BattleScreen, type PageRenderer } from './main-battle.ts';
+import { createBriefings, type BattleSettings } from './main-briefing.ts';
+import { pageCompetition, regionFormMarkup, type Ticket } from './competition.ts';
 import {
   OPENING_KEY, PROGRESS_KEY, continueTarget, isUnlocked, parseProgress, starsOf, withWin,
   type Progress, type ProfileBest,
@@ -80,7 +84,7 @@ let lastTime = 0;
 let accumulator = 0;
 let lastSync = 0;
 let resultShown = false;
-let rankRun: { runId: string; seed: number } | null = null;
+let rankRun: Ticket | null = null;
 let modalClose: (() => void) | null = null;
 const heardChapters = new Set<number>();
 let looping = false;
@@ -223,45 +227,100 @@ const hud = new BattleScreen({
 });
 
 /** Builds the battle and opens the battle screen; `ticket` is a scored run's, none for practice. */
-export function start(mission: MissionRecord, ticket: { runId: string; seed: number } | null = null): void {
-  stopNarration();
-  clearNotice();
-  battle = new Battle(mission, difficulty, strategy, ticket ? ticket.seed : undefined);
+export function start(mission: MissionRecord, ticket: Ticket | null = null, settings: BattleSettings = { difficulty, strategy }): void {
   rankRun = ticket;
-  resultShown = false;
   accumulator = 0;
+  hideTaskCard();
+  clearNotice();
+  battle = new Battle(mission, settings.difficulty, settings.strategy, ticket ? ticket.seed : mission.seed);
+  resultShown = false;
+  aiming = false;
+  selectedSupport = 'strike';
   lastTime = 0;
   lastSync = 0;
-  aiming = false;
   if (renderer) {
-    renderer.configure(mission);
-    renderer.selected = null;
+    // The rifle squad is ready to build at every start.
+    renderer.selected = 'rifle';
     renderer.focusSlot = null;
+    renderer.configure(mission);
   }
   selectedChapter = mission.chapter - 1;
+  setText('battle-number', `${mission.date} · ${mission.place}`);
+  setText('battle-name', mission.event);
   modal.hidden = true;
   modalClose = null;
   show('battle');
   hud.sync();
+  tone('ui');
 }
 
-export function briefing(mission: MissionRecord): void {
-  stopNarration();
-  hud.briefing(mission, { difficulty, strategy }, {
-    setDifficulty: (id) => {
-      difficulty = id;
-      briefing(mission);
-    },
-    setStrategy: (id) => {
-      strategy = id;
-      briefing(mission);
-    },
-    start: () => start(mission, null),
-    back: () => {
-      stopNarration();
-      closeDialog();
-    },
+function setText(id: string, text: string): void {
+  const target = document.getElementById(id);
+  if (target) target.textContent = text;
+}
+
+/** A new battle starts without the previous one's task card. */
+function hideTaskCard(): void {
+  for (const id of ['challenge-card', 'task-card']) {
+    const card = document.getElementById(id);
+    if (card) card.hidden = true;
+  }
+}
+
+// ---- briefing (main-briefing.ts) ----
+const competition = pageCompetition();
+
+const briefings = createBriefings({
+  dialog,
+  close: closeDialog,
+  hide: () => {
+    modal.hidden = true;
+    modalClose = null;
+  },
+  stopVoice: stopNarration,
+  voice: {
+    playing: (id) => audioManager.voiceId === id && audioManager.snapshot.voicePlaying,
+    speak: (id, onEnd) => audioManager.speak(id, onEnd),
+    resume: () => guard(() => audioManager.resume()),
+  },
+  battlePhase: () => (screen === 'battle' && battle ? battle.phase : null),
+  result: () => hud.result(),
+  repause: () => {
+    battle?.resume();
+    pause();
+  },
+  choices: () => ({ difficulty, strategy, ranked }),
+  choose: (next) => {
+    difficulty = next.difficulty ?? difficulty;
+    strategy = next.strategy ?? strategy;
+    ranked = next.ranked ?? ranked;
+  },
+  client: competition,
+  regionForm,
+  start,
+});
+
+export const briefing = (mission: MissionRecord): void => briefings.briefing(mission);
+export const zoomMission = (mission: MissionRecord): void => briefings.zoomMission(mission);
+
+/** The region form over the briefing: its × hidden, the briefing's close callback kept for Escape. */
+function regionForm(onDone: () => void, onCancel: () => void): void {
+  modalContent.innerHTML = regionFormMarkup(competition.getProfile()?.province ?? '');
+  modal.hidden = false;
+  modalCloseButton.hidden = true;
+  const save = byId<HTMLButtonElement>('region-save');
+  byId('region-back').addEventListener('click', onCancel);
+  save.addEventListener('click', () => {
+    save.disabled = true;
+    const choice = byId<HTMLSelectElement>('region-choice').value;
+    competition.saveRegion(choice).then(onDone, (error: unknown) => {
+      const line = document.getElementById('region-error');
+      if (line) line.textContent = error instanceof Error ? error.message : String(error);
+    }).finally(() => {
+      save.disabled = false;
+    });
   });
+  requestAnimationFrame(() => byId('region-choice').focus({ preventScroll: true }));
 }
 
 function pause(): void {

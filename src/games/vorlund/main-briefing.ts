@@ -189,7 +189,8 @@ export function createBriefings(page: BriefingPage): Briefings {
 
   const zoomMission = (mission: MissionRecord): void => openZoom(mission, () => undefined);
 
-  function briefing(mission: MissionRecord): void {
+  /** `refocus`: the control a keyboard player used, focused again in the rebuilt briefing. */
+  function briefing(mission: MissionRecord, refocus?: string): void {
     page.stopVoice();
     generation += 1;
     const built = generation;
@@ -201,6 +202,8 @@ export function createBriefings(page: BriefingPage): Briefings {
     });
     const box = content();
     if (!box) return;
+    // After the dialog's own first-button focus, which runs on the same frame.
+    if (refocus) requestAnimationFrame(() => box.querySelector<HTMLElement>(refocus)?.focus({ preventScroll: true }));
     const startButton = box.querySelector<HTMLButtonElement>('#brief-start')!;
     const errorLine = box.querySelector<HTMLElement>('#brief-error')!;
     const locked = [...box.querySelectorAll<HTMLButtonElement | HTMLInputElement>('[data-strategy], [data-difficulty], #ranked-play')];
@@ -210,18 +213,18 @@ export function createBriefings(page: BriefingPage): Briefings {
     box.querySelectorAll<HTMLElement>('[data-strategy]').forEach((b) =>
       b.addEventListener('click', () => {
         page.choose({ strategy: b.dataset['strategy'] as StrategyId });
-        briefing(mission);
+        briefing(mission, `[data-strategy="${b.dataset['strategy']}"]`);
       }),
     );
     box.querySelectorAll<HTMLElement>('[data-difficulty]').forEach((b) =>
       b.addEventListener('click', () => {
         page.choose({ difficulty: b.dataset['difficulty'] as DifficultyId });
-        briefing(mission);
+        briefing(mission, `[data-difficulty="${b.dataset['difficulty']}"]`);
       }),
     );
     box.querySelector<HTMLInputElement>('#ranked-play')?.addEventListener('change', (event) => {
       page.choose({ ranked: (event.target as HTMLInputElement).checked });
-      briefing(mission);
+      briefing(mission, '#ranked-play');
     });
     box.querySelector('#brief-back')?.addEventListener('click', () => {
       page.stopVoice();
@@ -306,5 +309,5 @@ export function createBriefings(page: BriefingPage): Briefings {
     }
   }
 
-  return { briefing, zoomMission };
+  return { briefing: (mission) => briefing(mission), zoomMission };
 }

@@ -136,9 +136,10 @@ export function show(id: ScreenId): void {
 }
 
 export function dialog(markup: string, onClose?: () => void): void {
+  // Scrolled to the top before the new content goes in: scrolling after it would force its whole layout at once.
+  modal.querySelector('.modal-card')?.scrollTo?.(0, 0);
   modalContent.innerHTML = markup;
   modal.hidden = false;
-  modal.querySelector('.modal-card')?.scrollTo?.(0, 0);
   if (renderer) renderer.focusSlot = null;
   modalClose = onClose ?? null;
   modalCloseButton.hidden = !onClose;

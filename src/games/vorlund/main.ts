@@ -314,7 +314,10 @@ function regionForm(onDone: () => void, onCancel: () => void): void {
   save.addEventListener('click', () => {
     save.disabled = true;
     const choice = byId<HTMLSelectElement>('region-choice').value;
-    competition.saveRegion(choice).then(onDone, (error: unknown) => {
+    // A reply after the form was left (Escape) must not bring the briefing back by itself.
+    competition.saveRegion(choice).then(() => {
+      if (save.isConnected && !modal.hidden) onDone();
+    }, (error: unknown) => {
       const line = document.getElementById('region-error');
       if (line) line.textContent = error instanceof Error ? error.message : String(error);
     }).finally(() => {

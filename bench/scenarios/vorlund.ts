@@ -58,8 +58,8 @@ async function build(page: Page, equipment: string, slotId: number): Promise<voi
   const slot = (await state(page)).layout?.slots.find((s) => s.id === slotId);
   const box = await page.locator('#field').boundingBox();
   if (!slot || !box) return;
-  await page.click('#deploy');
-  await page.click(`[data-equipment="${equipment}"]`);
+  await page.click('#deploy-open');
+  await page.click(`[data-deploy="${equipment}"]`);
   await page.mouse.click(box.x + slot.x, box.y + slot.y);
 }
 

@@ -10,6 +10,7 @@ import { Battle } from '../../src/games/vorlund/engine-v3.ts';
 import { FakeVorlundHost } from '../../src/games/vorlund/fixtures/fake-host.ts';
 import { usePages, waitReady, type OpenOptions, type PageHandle } from '../harness/index.ts';
 import { pageScrolls, smallControls } from '../harness/layout.ts';
+import { tapSlot } from './vorlund-taps.ts';
 
 const PAGE = '/games/vorlund/index.html';
 const OPENING = 'vorlund.opening.v1';
@@ -35,12 +36,6 @@ const heldStart = { vorlund: { profile: { kind: 'answer' as const, data: PROFILE
 async function openBriefing(page: Page): Promise<void> {
   await page.click('#continue');
   await page.locator('#brief-start').waitFor();
-}
-
-async function tapSlot(page: Page, slotId: number): Promise<void> {
-  const slot = (await state(page)).layout!.slots.find((s) => s.id === slotId)!;
-  const box = (await page.locator('#field').boundingBox())!;
-  await page.mouse.click(box.x + slot.x, box.y + slot.y);
 }
 
 /** From now on the page's animation frames wait in a queue the test runs, each 100 ms after the last. */
@@ -295,8 +290,8 @@ describe('closing the briefing and starting battles', () => {
     const first = await playOpening(h.page);
     expect(first).toEqual(nodeOpening(FIRST.seed, 'hard', first.tick));
     // Leave with something else chosen and a notice up.
-    await h.page.click('#deploy');
-    await h.page.click('[data-equipment="machine"]');
+    await h.page.click('#deploy-open');
+    await h.page.click('[data-deploy="machine"]');
     await h.page.evaluate(() => {
       const n = document.getElementById('notice')!;
       n.textContent = '旧的提示';

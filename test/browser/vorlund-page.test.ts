@@ -5,6 +5,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { usePages, waitReady, type OpenOptions, type PageHandle } from '../harness/index.ts';
+import { tapSlot } from './vorlund-taps.ts';
 
 const PAGE = '/games/vorlund/index.html';
 const PROGRESS = 'vorlund.progress.v1';
@@ -33,16 +34,10 @@ async function practice(page: Page, difficulty = 'normal'): Promise<void> {
   await expect.poll(async () => (await state(page)).screen).toBe('battle');
 }
 
-async function tapSlot(page: Page, slotId: number): Promise<void> {
-  const slot = (await state(page)).layout!.slots.find((s) => s.id === slotId)!;
-  const box = (await page.locator('#field').boundingBox())!;
-  await page.mouse.click(box.x + slot.x, box.y + slot.y);
-}
-
-/** Picks an equipment in the deploy list and builds it on the slots given. */
+/** Picks an equipment in the deploy catalogue and builds it on the slots given. */
 async function build(page: Page, equipment: string, slots: number[]): Promise<void> {
-  await page.click('#deploy');
-  await page.click(`[data-equipment="${equipment}"]`);
+  await page.click('#deploy-open');
+  await page.click(`[data-deploy="${equipment}"]`);
   for (const id of slots) await tapSlot(page, id);
 }
 
@@ -189,7 +184,7 @@ describe('the frame loop', () => {
     await h.page.mouse.click(box.x + 4, box.y + box.height / 2);
     await expect.poll(() => h.page.isHidden('#unit-panel')).toBe(true);
     await tapSlot(h.page, 4);
-    expect(await h.page.isVisible('[data-equipment="rifle"]')).toBe(true);
+    expect(await h.page.isVisible('[data-deploy="rifle"]')).toBe(true);
     expect((await state(h.page)).battle!.towers.map((t) => t.slotId)).toEqual([3]);
   });
 

@@ -1,11 +1,12 @@
-// The battle screen's small forms: the HUD line, the task card, the deploy
-// list, the unit panel, the pause and result dialogs. The page's state stays
-// in main.ts; this reads it through the callbacks it is given and acts only
-// through `act`.
+// The battle screen's small forms: the HUD line, the task card, the unit
+// panel, the pause and result dialogs (the dock and its catalogues are
+// field-ui.ts). The page's state stays in main.ts; this reads it through the
+// callbacks it is given and acts only through `act`.
 import { html, raw } from '../../lib/escape.ts';
-import { EQUIPMENT, SUPPORTS, available, usableSupport, type EquipmentId, type SupportId } from './arsenal.ts';
+import { EQUIPMENT } from './arsenal.ts';
 import type { MissionRecord } from './campaign.ts';
 import type { Battle } from './engine-v3.ts';
+import { updateFieldUI } from './field-ui.ts';
 import { starLine } from './main-progress.ts';
 import { challengeOrder, narrative } from './narrative.ts';
 import type { Renderer } from './renderer.ts';
@@ -25,8 +26,6 @@ export interface BattlePage {
   restart(): void;
   next(): void;
   recordWin(battle: Battle): void;
-  choose(id: EquipmentId | null): void;
-  support(id: SupportId): void;
 }
 
 const PHASE_LABEL: Readonly<Record<string, string>> = {
@@ -47,14 +46,6 @@ export class BattleScreen {
     el('wave-next')?.addEventListener('click', () => {
       this.page.battle()?.act('wave');
       this.sync();
-    });
-    el('deploy')?.addEventListener('click', () => {
-      const b = this.page.battle();
-      if (b) this.openArsenal(b.level as MissionRecord, false);
-    });
-    el('battle-supports')?.addEventListener('click', (event) => {
-      const button = (event.target as HTMLElement).closest<HTMLElement>('[data-support]');
-      if (button) this.page.support(button.dataset['support'] as SupportId);
     });
     el('task-card')?.addEventListener('click', (event) => {
       const button = (event.target as HTMLElement).closest<HTMLElement>('[data-step]');
@@ -89,19 +80,6 @@ export class BattleScreen {
     }
     const waveButton = el('wave-next') as HTMLButtonElement | null;
     if (waveButton) waveButton.disabled = !(b.phase === 'deploy' || b.phase === 'between');
-    const deploy = el('deploy');
-    if (deploy && r) {
-      const chosen = r.selected ? EQUIPMENT.find((e) => e.id === r.selected) : undefined;
-      deploy.textContent = chosen ? `部署：${chosen.name}` : '部署';
-    }
-    const supports = el('battle-supports');
-    if (supports) {
-      const usable = SUPPORTS.filter((s) => usableSupport(s, { chapter: b.level.chapter, scene: (b.level as MissionRecord).scene }));
-      supports.innerHTML = String(raw(usable.map((s) => {
-        const wait = b.cooldowns[s.id] ?? 0;
-        return html`<button type="button" data-support="${s.id}"${raw(wait > 0 || b.gold < s.cost ? ' disabled' : '')}>${s.name}<small>${wait > 0 ? `${Math.ceil(wait)}s` : s.cost}</small></button>`;
-      }).join('')));
-    }
     const panel = el('unit-panel');
     if (panel && r) {
       const unit = r.focusSlot === null ? undefined : b.towers.find((t) => t.slotId === r.focusSlot);
@@ -113,6 +91,7 @@ export class BattleScreen {
 <button type="button" data-unit="recycle">回收</button><button type="button" data-unit="close" aria-label="关闭">×</button>`;
       }
     }
+    updateFieldUI(b);
     if (b.phase !== 'paused') this.page.resumeSound();
   }
 
@@ -138,21 +117,6 @@ export class BattleScreen {
     const order = challengeOrder(b.seed, b.wave);
     card.innerHTML = html`<p class="task-title">${tale.task} <span id="task-time"></span></p>
 <div class="task-steps">${order.map((i) => html`<button type="button" data-step="${i}"${raw(i < current!.step ? ' disabled' : '')}>${tale.steps[i]}</button>`).map(raw)}</div>`;
-  }
-
-  openArsenal(level: MissionRecord, fromSlot: boolean): void {
-    const b = this.page.battle();
-    const items = EQUIPMENT.filter((e) => available(e, level));
-    const markup = html`<article class="arsenal"><p class="eyebrow">ARSENAL</p><h2>部署单位</h2>
-<p>${fromSlot ? '选择单位后再点空阵地即可部署。' : '选择单位，然后点地图上的空阵地。'}</p>
-<div class="arsenal-list">${items.map((e) => html`<button type="button" data-equipment="${e.id}"${raw(b && b.gold < e.cost ? ' class="poor"' : '')}><b>${e.name}</b><small>${e.cost} 补给 · 射程 ${e.range}</small><span>${e.description}</span></button>`).map(raw)}</div></article>`;
-    this.page.dialog(markup, () => undefined);
-    el('modal-content')?.querySelectorAll<HTMLElement>('[data-equipment]').forEach((button) =>
-      button.addEventListener('click', () => {
-        this.page.choose(button.dataset['equipment'] as EquipmentId);
-        this.page.close();
-      }),
-    );
   }
 
   pause(): void {

@@ -12,7 +12,8 @@ import { readJson, readText, writeText } from '../../lib/storage.ts';
 import { AudioDirector, STATE_EVENT, mountAudioPanel } from './audio-director.ts';
 import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { Battle, DIFFICULTIES, type BattleEvent } from './engine-v3.ts';
-import { SUPPORT_MAP, type SupportId } from './arsenal.ts';
+import { SUPPORT_MAP, type EquipmentId, type SupportId } from './arsenal.ts';
+import { initFieldUI, openArsenal, type FieldApi } from './field-ui.ts';
 import { BattleScreen, type PageRenderer } from './main-battle.ts';
 import { createBriefings, type BattleSettings } from './main-briefing.ts';
 import { pageCompetition, regionFormMarkup, type Ticket } from './competition.ts';
@@ -199,6 +200,16 @@ const hud = new BattleScreen({
     progress = withWin(progress, won.level.id, won.difficulty.id, won.stars ?? 0);
     if (!writeText(PROGRESS_KEY, JSON.stringify(progress))) notify(SAVE_REFUSED);
   },
+});
+
+/** The dock's callbacks: the page acts, the dock only asks. */
+const fieldApi: FieldApi = {
+  battle: () => battle,
+  level: () => battle ? battle.level : CHAPTERS[selectedChapter]!.levels[0]!,
+  selected: () => (renderer?.selected ?? null) as EquipmentId | null,
+  sync: () => hud.sync(),
+  dialog,
+  close: closeDialog,
   choose: (id) => {
     if (renderer) {
       renderer.selected = id;
@@ -225,7 +236,7 @@ const hud = new BattleScreen({
     }
     hud.sync();
   },
-});
+};
 
 /** Builds the battle and opens the battle screen; `ticket` is a scored run's, none for practice. */
 export function start(mission: MissionRecord, ticket: Ticket | null = null, settings: BattleSettings = { difficulty, strategy }): void {
@@ -414,7 +425,7 @@ function onFieldPointer(event: PointerEvent): void {
       b.act('build', slot.id, r.selected);
       r.focusSlot = null;
     } else {
-      hud.openArsenal(b.level as MissionRecord, true);
+      openArsenal(b.level, true);
     }
   } else {
     const enemy = b.enemies.find((e) => r.hit(p, e.x, e.y, Math.max(22, (e.kind === 'armor' ? 50 : 27) * r.unitScale)));
@@ -590,9 +601,6 @@ function wire(): void {
     stopNarration();
     closeDialog();
   });
-  modal.addEventListener('click', (event) => {
-    if (event.target === modal && !modalCloseButton.hidden) modalCloseButton.click();
-  });
   for (const toggle of document.querySelectorAll('.sound-toggle')) toggle.addEventListener('click', () => audioManager.toggle());
   onClick('audio-settings', () => openAudioSettings());
   window.addEventListener(STATE_EVENT, updateChapterVoice);
@@ -654,6 +662,7 @@ function wire(): void {
     if (mission) briefing(mission);
   });
   document.addEventListener('keydown', onKey);
+  initFieldUI(fieldApi);
   onClick('rank-home', () => openBoards());
   onClick('rank-campaign', () => openBoards());
   onClick('board-start', () => campaign());

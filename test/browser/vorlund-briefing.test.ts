@@ -93,7 +93,7 @@ function nodeOpening(seed: number, difficulty: string, ticks: number): Snap {
 
 async function leaveBattle(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.click('#pause-leave');
+  await page.click('#exit-battle');
   await expect.poll(async () => (await state(page)).screen).toBe('campaign');
 }
 
@@ -278,6 +278,30 @@ describe('closing the briefing and starting battles', () => {
       await expect.poll(() => h.page.isVisible('#result-retry')).toBe(true);
       expect((await state(h.page)).battle!.phase).toBe('lost');
     }
+  });
+
+  // Under a paused battle the sound is held still, so the mode voice would be cut at once (and its label left on "stop").
+  it('opened from the retry confirmation, waits with its voice and closes back to the pause dialog, the battle still paused', async () => {
+    const h = await open(pages, { host: null });
+    await openBriefing(h.page);
+    await h.page.click('#brief-start');
+    await tapSlot(h.page, 7);
+    await h.page.keyboard.press('Space');
+    await expect.poll(async () => (await state(h.page)).battle!.phase).toBe('running');
+    await h.page.keyboard.press('Escape');
+    await h.page.click('#retry');
+    await h.page.click('#confirm-retry');
+    await h.page.locator('#brief-start').waitFor();
+    const voice = h.page.locator('#brief-voice');
+    expect([await voice.isDisabled(), await voice.innerText()]).toEqual([true, '继续作战后可收听']);
+    const held = (await state(h.page)).battle!;
+    expect(held.phase).toBe('paused');
+    await h.page.click('#modal-close');
+    await expect.poll(() => h.page.isVisible('#resume')).toBe(true);
+    const back = (await state(h.page)).battle!;
+    expect([back.phase, back.tick]).toEqual(['paused', held.tick]);
+    await h.page.click('#resume');
+    await expect.poll(async () => (await state(h.page)).battle!.phase).toBe('running');
   });
 
   it('plays the same battle for two practice starts, with the rifle preselected and the notice cleared each time', async () => {

@@ -3,10 +3,9 @@
 // key input, screens, the one modal dialog, the notice line, the host hooks
 // and the read-only `vorlundState`. Screens before a battle build their
 // markup in main-screens.ts, the briefing and battle start in main-briefing.ts;
-// the battle's HUD and result are the small forms in main-battle.ts until
-// their full versions land.
+// the battle screen's HUD, dialogs and result are in main-battle.ts, the dock
+// in field-ui.ts.
 import './audio-panel.css';
-import './cover-art.css';
 import { html } from '../../lib/escape.ts';
 import { readJson, readText, writeText } from '../../lib/storage.ts';
 import { AudioDirector, STATE_EVENT, mountAudioPanel } from './audio-director.ts';
@@ -16,15 +15,17 @@ import { SUPPORT_MAP, type EquipmentId, type SupportId } from './arsenal.ts';
 import { initFieldUI, openArsenal, type FieldApi } from './field-ui.ts';
 import { BattleScreen, type PageRenderer } from './main-battle.ts';
 import { createBriefings, type BattleSettings } from './main-briefing.ts';
-import { pageCompetition, regionFormMarkup, type Ticket } from './competition.ts';
+import type { Ticket } from './competition.ts';
 import {
   OPENING_KEY, PROGRESS_KEY, continueTarget, isUnlocked, parseProgress, starsOf, withWin,
-  type Progress, type ProfileBest,
+  type Progress,
 } from './main-progress.ts';
 import {
-  ZOOM_NOTE, archiveCards, chapterButtons, chapterDetail, creditsMarkup, manualMarkup, missionButtons, openingMarkup, zoomMarkup,
+  ZOOM_NOTE, archiveCards, chapterButtons, chapterDetail, chapterPosterMarkup, creditsMarkup, manualMarkup, missionButtons, openingMarkup, zoomMarkup,
 } from './main-screens.ts';
 import { ART_FAILED, Renderer, loadArt } from './renderer.ts';
+import { boards, competition, initCompetition, profile, regionForm } from './competition-screen.ts';
+import { chapterCaption, chapterImage } from './cover-art.ts';
 import { observeBattleViewport } from './viewport.ts';
 
 export type ScreenId = 'home' | 'campaign' | 'battle' | 'archives' | 'leaderboards';
@@ -90,8 +91,6 @@ let modalClose: (() => void) | null = null;
 const heardChapters = new Set<number>();
 let looping = false;
 let noticeTimer: number | undefined;
-/** The scored-challenge profile; none until the competition client loads one. */
-const profile = (): ProfileBest | null => null;
 
 function readProgress(): Progress {
   const none = (): Progress => parseProgress({}, levels, DIFFICULTY_IDS);
@@ -101,6 +100,8 @@ function readProgress(): Progress {
 const stars = (mission: MissionRecord): number => starsOf(mission, progress, DIFFICULTY_IDS, profile());
 const unlocked = (mission: MissionRecord): boolean => isUnlocked(mission, levels[mission.ordinal - 2], stars);
 const totalStars = (): number => levels.reduce((sum, m) => sum + stars(m), 0);
+
+/** The page's one scored-challenge client; it sets `__vorlundReply` as it is made. */
 
 const audioManager = new AudioDirector();
 const openAudioSettings = mountAudioPanel(audioManager);
@@ -150,6 +151,12 @@ export function dialog(markup: string, onClose?: () => void): void {
   });
 }
 
+/** Hides the modal without running its close callback. */
+function hideModal(): void {
+  modal.hidden = true;
+  modalClose = null;
+}
+
 export function closeDialog(): void {
   const taken = modalClose;
   modal.hidden = true;
@@ -175,31 +182,38 @@ function clearNotice(): void {
 const hud = new BattleScreen({
   battle: () => battle,
   renderer: () => renderer,
+  screen: () => screen,
+  ticket: () => rankRun,
+  levels,
   dialog,
   close: closeDialog,
+  hideModal,
   notify,
-  tone,
-  resumeSound: () => guard(() => audioManager.resume()),
-  leave: () => {
+  stopNarration,
+  endAiming: () => {
+    aiming = false;
+  },
+  sound: {
+    get paused() {
+      return audioManager.paused;
+    },
+    pause: () => guard(() => audioManager.pause()),
+    resume: () => guard(() => audioManager.resume()),
+    speak: (id) => guard(() => void audioManager.speak(id)),
+  },
+  openAudioSettings: () => openAudioSettings(),
+  leave: (chapter) => {
     battle = null;
-    campaign();
+    campaign(chapter);
   },
-  restart: () => {
-    if (battle) briefing(battle.level as MissionRecord);
-  },
-  next: () => {
-    const current = battle?.level as MissionRecord | undefined;
-    const following = current ? levels[current.ordinal] : undefined;
-    if (following && following.chapter === current!.chapter) briefing(following);
-    else {
-      battle = null;
-      campaign();
-    }
-  },
+  briefing: (mission) => briefing(mission),
+  openBoards: () => openBoards(),
+  zoomArt: (source, title, onClose) => zoomArt(source, title, ZOOM_NOTE, onClose),
   recordWin: (won) => {
     progress = withWin(progress, won.level.id, won.difficulty.id, won.stars ?? 0);
     if (!writeText(PROGRESS_KEY, JSON.stringify(progress))) notify(SAVE_REFUSED);
   },
+  competition,
 });
 
 /** The dock's callbacks: the page acts, the dock only asks. */
@@ -242,7 +256,8 @@ const fieldApi: FieldApi = {
 export function start(mission: MissionRecord, ticket: Ticket | null = null, settings: BattleSettings = { difficulty, strategy }): void {
   rankRun = ticket;
   accumulator = 0;
-  hideTaskCard();
+  // No task card or unit panel of the previous battle.
+  hud.reset();
   clearNotice();
   battle = new Battle(mission, settings.difficulty, settings.strategy, ticket ? ticket.seed : mission.seed);
   resultShown = false;
@@ -257,8 +272,6 @@ export function start(mission: MissionRecord, ticket: Ticket | null = null, sett
     renderer.configure(mission);
   }
   selectedChapter = mission.chapter - 1;
-  setText('battle-number', `${mission.date} · ${mission.place}`);
-  setText('battle-name', mission.event);
   modal.hidden = true;
   modalClose = null;
   show('battle');
@@ -266,22 +279,7 @@ export function start(mission: MissionRecord, ticket: Ticket | null = null, sett
   tone('ui');
 }
 
-function setText(id: string, text: string): void {
-  const target = document.getElementById(id);
-  if (target) target.textContent = text;
-}
-
-/** A new battle starts without the previous one's task card. */
-function hideTaskCard(): void {
-  for (const id of ['challenge-card', 'task-card']) {
-    const card = document.getElementById(id);
-    if (card) card.hidden = true;
-  }
-}
-
 // ---- briefing (main-briefing.ts) ----
-const competition = pageCompetition();
-
 const briefings = createBriefings({
   dialog,
   close: closeDialog,
@@ -315,32 +313,8 @@ const briefings = createBriefings({
 export const briefing = (mission: MissionRecord): void => briefings.briefing(mission);
 export const zoomMission = (mission: MissionRecord): void => briefings.zoomMission(mission);
 
-/** The region form over the briefing: its × hidden, the briefing's close callback kept for Escape. */
-function regionForm(onDone: () => void, onCancel: () => void): void {
-  modalContent.innerHTML = regionFormMarkup(competition.getProfile()?.province ?? '');
-  modal.hidden = false;
-  modalCloseButton.hidden = true;
-  const save = byId<HTMLButtonElement>('region-save');
-  byId('region-back').addEventListener('click', onCancel);
-  save.addEventListener('click', () => {
-    save.disabled = true;
-    const choice = byId<HTMLSelectElement>('region-choice').value;
-    // A reply after the form was left (Escape) must not bring the briefing back by itself.
-    competition.saveRegion(choice).then(() => {
-      if (save.isConnected && !modal.hidden) onDone();
-    }, (error: unknown) => {
-      const line = document.getElementById('region-error');
-      if (line) line.textContent = error instanceof Error ? error.message : String(error);
-    }).finally(() => {
-      save.disabled = false;
-    });
-  });
-  requestAnimationFrame(() => byId('region-choice').focus({ preventScroll: true }));
-}
-
 function pause(): void {
-  if (screen !== 'battle' || !battle) return;
-  if (battle.pause()) hud.pause();
+  hud.pause();
 }
 
 // ---- the frame loop ----
@@ -471,6 +445,7 @@ export function campaign(index: number = selectedChapter): void {
   const box = byId('chapter-head');
   box.dataset['scene'] = chapter.scene;
   box.querySelector('.chapter-poster')?.remove();
+  chapterPicture(box, chapter.id);
   const done = chapter.levels.filter((m) => stars(m) > 0).length;
   byId('chapter-progress').textContent = `${done} / ${chapter.levels.length} 已完成 · 每章首关可直接体验`;
   byId('level-list').innerHTML = String(missionButtons(chapter.levels.map((mission) => ({ mission, stars: stars(mission), open: unlocked(mission) }))));
@@ -481,6 +456,15 @@ export function campaign(index: number = selectedChapter): void {
     heardChapters.add(chapter.id);
     guard(() => void audioManager.speak(`chapter-${chapter.id}`));
   }
+}
+
+/** The chapter's picture behind the head box and as a poster that opens it large. */
+function chapterPicture(box: HTMLElement, id: number): void {
+  const source = chapterImage(id);
+  const caption = chapterCaption(id);
+  box.style.backgroundImage = `linear-gradient(160deg, #0f1c17f0, #0f1c17b8), url("${source}")`;
+  box.insertAdjacentHTML('afterbegin', chapterPosterMarkup(source, caption));
+  box.querySelector('.chapter-poster')?.addEventListener('click', () => zoomArt(source, caption, id <= 3 ? ZOOM_NOTE : `${caption}；来源与授权见素材与鸣谢。`));
 }
 
 function chapterVoicePlaying(): boolean {
@@ -529,15 +513,16 @@ export function intro(after?: () => void): void {
   });
 }
 
-export function zoomArt(source: string, title: string, note: string = ZOOM_NOTE): void {
-  dialog(zoomMarkup(source, title, note), () => undefined);
+export function zoomArt(source: string, title: string, note: string = ZOOM_NOTE, onClose: () => void = () => undefined): void {
+  dialog(zoomMarkup(source, title, note), onClose);
   modalContent.querySelector('[data-close]')?.addEventListener('click', () => closeDialog());
 }
 
-/** The leaderboard screen; its boards come with the scored-challenge client. */
+/** The leaderboard screen; back leads to the campaign when it was opened from a battle. */
 export function openBoards(): void {
-  previousScreen = screen;
+  previousScreen = screen === 'battle' ? 'campaign' : screen;
   show('leaderboards');
+  void boards();
 }
 
 function simpleDialog(markup: string): void {
@@ -581,6 +566,7 @@ async function boot(): Promise<void> {
     byId('loading').hidden = true;
     byId('app').hidden = false;
     show('home');
+    void competition.retryPending(notify);
     if (!looping) {
       looping = true;
       requestAnimationFrame(frame);
@@ -663,10 +649,10 @@ function wire(): void {
   });
   document.addEventListener('keydown', onKey);
   initFieldUI(fieldApi);
-  onClick('rank-home', () => openBoards());
-  onClick('rank-campaign', () => openBoards());
+  initCompetition(openBoards, () => campaign(selectedChapter));
+  onClick('board-back', () => (previousScreen === 'campaign' ? campaign() : show('home')));
   onClick('board-start', () => campaign());
-  onClick('battle-intel', () => document.getElementById('journal')?.click());
+  onClick('battle-intel', () => document.getElementById('battle-journal')?.click());
   onClick('fullscreen', toggleFullscreen);
   onClick('load-retry', () => void boot());
 }

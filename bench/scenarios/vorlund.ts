@@ -14,9 +14,43 @@ type State = { screen: string; battle: Snap | null; layout: { slots: { id: numbe
 
 const state = (page: Page): Promise<State> => page.evaluate(() => (window as unknown as { vorlundState: State }).vorlundState);
 
+/**
+ * Opening the briefing: the script of one open (building its markup, the
+ * dialog, its wiring) and the same with the layout it forces, timed inside the
+ * page for the first open and for rebuilds by the difficulty buttons (each a
+ * whole open), at whatever CPU throttling the bench runs.
+ */
+async function timeBriefing(page: Page): Promise<void> {
+  const times = await page.evaluate(() => {
+    const open = (press: () => void): [number, number] => {
+      const t0 = performance.now();
+      press();
+      const t1 = performance.now();
+      void document.getElementById('modal-content')!.offsetHeight;
+      return [t1 - t0, performance.now() - t0];
+    };
+    const first = open(() => document.getElementById('enter-story')!.click());
+    const again: [number, number][] = [];
+    for (let i = 0; i < 12; i++) {
+      const id = ['easy', 'hard', 'normal'][i % 3]!;
+      again.push(open(() => document.querySelector<HTMLElement>(`[data-difficulty="${id}"]`)!.click()));
+    }
+    return { first, again };
+  });
+  const sorted = (k: 0 | 1): number[] => times.again.map((t) => t[k]).sort((a, b) => a - b);
+  const median = (xs: number[]): number => xs[Math.floor(xs.length / 2)]!;
+  console.log(
+    `  briefing open: first ${times.first[0].toFixed(1)} ms script (${times.first[1].toFixed(1)} ms with layout); ` +
+      `rebuilt x${times.again.length}: median ${median(sorted(0)).toFixed(1)} ms script, max ${sorted(0).at(-1)!.toFixed(1)} ms ` +
+      `(with layout median ${median(sorted(1)).toFixed(1)}, max ${sorted(1).at(-1)!.toFixed(1)} ms)`,
+  );
+}
+
 async function startPractice(page: Page): Promise<void> {
   await page.click('#continue');
-  if (await page.isVisible('#enter-story')) await page.click('#enter-story');
+  // A new player's first start (each run's): the opening's enter button opens the briefing.
+  if (await page.isVisible('#enter-story')) await timeBriefing(page);
+  // The bench's host makes the scored choice start ticked; the bench plays practice.
   if (await page.isChecked('#ranked-play')) await page.click('#ranked-play');
   await page.click('#brief-start');
   await page.waitForFunction(() => (window as unknown as { vorlundState: State }).vorlundState.screen === 'battle');

@@ -24,10 +24,11 @@ async function open(pages: ReturnType<typeof usePages>, options: OpenOptions = {
   return h;
 }
 
-/** Continue → briefing → start, at the difficulty given (the briefing remembers it). */
+/** Continue → briefing → start, at the difficulty given (the briefing remembers it), as practice. */
 async function practice(page: Page, difficulty = 'normal'): Promise<void> {
   await page.click('#continue');
   await page.click(`[data-difficulty="${difficulty}"]`);
+  // With a host the scored choice starts ticked; these battles are practice.
   if (await page.isChecked('#ranked-play')) await page.click('#ranked-play');
   await page.click('#brief-start');
   await expect.poll(async () => (await state(page)).screen).toBe('battle');
@@ -168,9 +169,7 @@ describe('the frame loop', () => {
   it('builds on the nearer slot, opens the deploy list on an empty slot and closes the unit panel on open ground', async () => {
     const h = await open(pages);
     await practice(h.page);
-    await tapSlot(h.page, 3);
-    expect(await h.page.isVisible('[data-deploy="rifle"]')).toBe(true);
-    await h.page.click('[data-deploy="rifle"]');
+    // The rifle squad is preselected at the start, so the first tap builds.
     const slots = (await state(h.page)).layout!.slots;
     const a = slots.find((s) => s.id === 3)!;
     const b = slots.find((s) => s.id === 4)!;
@@ -179,10 +178,14 @@ describe('the frame loop', () => {
     const k = Math.min(0.25, 15 / Math.hypot(b.x - a.x, b.y - a.y));
     await h.page.mouse.click(box.x + a.x + (b.x - a.x) * k, box.y + a.y + (b.y - a.y) * k);
     await expect.poll(async () => (await state(h.page)).battle!.towers.map((t) => t.slotId)).toEqual([3]);
+    // Tapping the unit opens its panel and clears the selection.
     await tapSlot(h.page, 3);
     await expect.poll(() => h.page.isVisible('#tower-panel')).toBe(true);
     await h.page.mouse.click(box.x + 4, box.y + box.height / 2);
     await expect.poll(() => h.page.isHidden('#tower-panel')).toBe(true);
+    await tapSlot(h.page, 4);
+    expect(await h.page.isVisible('[data-deploy="rifle"]')).toBe(true);
+    expect((await state(h.page)).battle!.towers.map((t) => t.slotId)).toEqual([3]);
   });
 
   it('does nothing on the home screen for the host pause, Escape and Space', async () => {

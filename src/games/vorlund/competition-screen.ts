@@ -38,8 +38,8 @@ export function regionForm(onDone: () => void, onCancel: () => void = onDone): v
     competition.saveRegion(choice.value).then(
       () => {
         save.disabled = false;
-        // The reply may come after the player has moved on to another dialog.
-        if (save.isConnected) onDone();
+        // The reply may come after the player has moved on to another dialog, or closed this one.
+        if (save.isConnected && !modal.hidden) onDone();
       },
       (failure: unknown) => {
         save.disabled = false;

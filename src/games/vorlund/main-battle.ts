@@ -8,11 +8,11 @@ import { WEAPONS, type Equipment, type EquipmentId } from './arsenal.ts';
 import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { unsyncedText, type Competition, type FinishReply, type PendingResult, type SubmitOutcome } from './competition.ts';
 import { chapterImage } from './cover-art.ts';
-import { DIFFICULTIES, wavesFor, type Battle, type Tower } from './engine-v3.ts';
+import type { Battle, Tower } from './engine-v3.ts';
 import { updateFieldUI } from './field-ui.ts';
 import { starLine } from './main-progress.ts';
 import { story } from './main-screens.ts';
-import { STRATEGIES, challengeOrder, narrative } from './narrative.ts';
+import { challengeOrder, narrative } from './narrative.ts';
 import type { Renderer } from './renderer.ts';
 
 /** The renderer as the page drives it. */
@@ -556,50 +556,4 @@ ${raw(next ? '<button type="button" id="result-next" class="primary">下一任�
     line.textContent = text;
     return true;
   }
-}
-
-// ---- stand-in briefing, until the full one replaces it ----
-
-type DifficultyId = 'easy' | 'normal' | 'hard';
-type StrategyId = 'steady' | 'mobile';
-
-export interface BriefingActions {
-  setDifficulty(id: DifficultyId): void;
-  setStrategy(id: StrategyId): void;
-  setRanked(on: boolean): void;
-  start(): void;
-  back(): void;
-}
-
-/** A small briefing: strategy, difficulty and the start; scored when the host bridge is there. */
-export function standInBriefing(
-  page: Pick<BattlePage, 'dialog'>,
-  mission: MissionRecord,
-  choice: { difficulty: DifficultyId; strategy: StrategyId; scored: boolean; native: boolean },
-  actions: BriefingActions,
-  onClose: () => void,
-): void {
-  const tale = narrative(mission);
-  const factor: Record<string, string> = { easy: '1.0', normal: '1.3', hard: '1.7' };
-  page.dialog(html`<article class="briefing">
-<p class="eyebrow">STORY CHALLENGE · ${mission.chapter}-${mission.index + 1}</p>
-<h2>${mission.title}</h2>
-<p class="brief-role">你的身份 · ${tale.role}</p>
-<p>${tale.context}${tale.scene}</p>
-<h3>任务：${mission.missionLabel} · ${wavesFor(mission)} 波阻击</h3>
-<p class="brief-task">${mission.description}</p>
-<h3>作出你的战术抉择</h3>
-<div class="choice-row">${STRATEGIES.map((s) => raw(html`<button type="button" class="choice${s.id === choice.strategy ? ' active' : ''}" data-strategy="${s.id}"><b>${s.name}</b><small>${s.detail}</small></button>`))}</div>
-<div class="choice-row">${DIFFICULTIES.map((d) => raw(html`<button type="button" class="choice${d.id === choice.difficulty ? ' active' : ''}" data-difficulty="${d.id}"><b>${d.name}</b><small>计分 ×${factor[d.id]}</small></button>`))}</div>
-<label class="ranked-choice"><input type="checkbox" id="ranked-play"${raw(choice.scored ? ' checked' : '')}${raw(choice.native ? '' : ' disabled')}> 计分挑战 · 服务器验证后进入个人 / 区域榜</label>
-<p id="brief-error" class="brief-error" role="alert"></p>
-<div class="dialog-actions"><button type="button" id="brief-back" class="ghost">返回</button><button type="button" id="brief-start" class="primary">${choice.scored ? '开始计分挑战 →' : '开始剧情挑战 →'}</button></div>
-</article>`, onClose);
-  const content = byId('modal-content');
-  content?.querySelectorAll<HTMLElement>('[data-strategy]').forEach((b) => b.addEventListener('click', () => actions.setStrategy(b.dataset['strategy'] as StrategyId)));
-  content?.querySelectorAll<HTMLElement>('[data-difficulty]').forEach((b) => b.addEventListener('click', () => actions.setDifficulty(b.dataset['difficulty'] as DifficultyId)));
-  const box = byId('ranked-play') as HTMLInputElement | null;
-  box?.addEventListener('change', () => actions.setRanked(box.checked));
-  byId('brief-back')?.addEventListener('click', () => actions.back());
-  byId('brief-start')?.addEventListener('click', () => actions.start());
 }

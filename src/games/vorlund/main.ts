@@ -2,8 +2,9 @@
 // that steps a battle at a fixed 0.05 s and hands its events on, canvas and
 // key input, screens, the one modal dialog, the notice line, the host hooks
 // and the read-only `vorlundState`. Screens before a battle build their
-// markup in main-screens.ts; the battle screen's HUD, dialogs and result are
-// in main-battle.ts, the dock in field-ui.ts.
+// markup in main-screens.ts, the briefing and battle start in main-briefing.ts;
+// the battle screen's HUD, dialogs and result are in main-battle.ts, the dock
+// in field-ui.ts.
 import './audio-panel.css';
 import { html } from '../../lib/escape.ts';
 import { readJson, readText, writeText } from '../../lib/storage.ts';
@@ -12,7 +13,9 @@ import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { Battle, DIFFICULTIES, type BattleEvent } from './engine-v3.ts';
 import { SUPPORT_MAP, type EquipmentId, type SupportId } from './arsenal.ts';
 import { initFieldUI, openArsenal, type FieldApi } from './field-ui.ts';
-import { BattleScreen, standInBriefing, type PageRenderer } from './main-battle.ts';
+import { BattleScreen, type PageRenderer } from './main-battle.ts';
+import { createBriefings, type BattleSettings } from './main-briefing.ts';
+import type { Ticket } from './competition.ts';
 import {
   OPENING_KEY, PROGRESS_KEY, continueTarget, isUnlocked, parseProgress, starsOf, withWin,
   type Progress,
@@ -21,7 +24,7 @@ import {
   ZOOM_NOTE, archiveCards, chapterButtons, chapterDetail, chapterPosterMarkup, creditsMarkup, manualMarkup, missionButtons, openingMarkup, zoomMarkup,
 } from './main-screens.ts';
 import { ART_FAILED, Renderer, loadArt } from './renderer.ts';
-import { boards, competition, initCompetition, profile } from './competition-screen.ts';
+import { boards, competition, initCompetition, profile, regionForm } from './competition-screen.ts';
 import { chapterCaption, chapterImage } from './cover-art.ts';
 import { observeBattleViewport } from './viewport.ts';
 
@@ -83,7 +86,7 @@ let lastTime = 0;
 let accumulator = 0;
 let lastSync = 0;
 let resultShown = false;
-let rankRun: { runId: string; seed: number } | null = null;
+let rankRun: Ticket | null = null;
 let modalClose: (() => void) | null = null;
 const heardChapters = new Set<number>();
 let looping = false;
@@ -135,9 +138,10 @@ export function show(id: ScreenId): void {
 }
 
 export function dialog(markup: string, onClose?: () => void): void {
+  // Scrolled to the top before the new content goes in: scrolling after it would force its whole layout at once.
+  modal.querySelector('.modal-card')?.scrollTo?.(0, 0);
   modalContent.innerHTML = markup;
   modal.hidden = false;
-  modal.querySelector('.modal-card')?.scrollTo?.(0, 0);
   if (renderer) renderer.focusSlot = null;
   modalClose = onClose ?? null;
   modalCloseButton.hidden = !onClose;
@@ -249,73 +253,65 @@ const fieldApi: FieldApi = {
 };
 
 /** Builds the battle and opens the battle screen; `ticket` is a scored run's, none for practice. */
-export function start(mission: MissionRecord, ticket: { runId: string; seed: number } | null = null): void {
-  stopNarration();
-  clearNotice();
-  battle = new Battle(mission, difficulty, strategy, ticket ? ticket.seed : undefined);
+export function start(mission: MissionRecord, ticket: Ticket | null = null, settings: BattleSettings = { difficulty, strategy }): void {
   rankRun = ticket;
-  resultShown = false;
-  hud.reset();
   accumulator = 0;
+  // No task card or unit panel of the previous battle.
+  hud.reset();
+  clearNotice();
+  battle = new Battle(mission, settings.difficulty, settings.strategy, ticket ? ticket.seed : mission.seed);
+  resultShown = false;
+  aiming = false;
+  selectedSupport = 'strike';
   lastTime = 0;
   lastSync = 0;
-  aiming = false;
   if (renderer) {
-    renderer.configure(mission);
-    renderer.selected = null;
+    // The rifle squad is ready to build at every start.
+    renderer.selected = 'rifle';
     renderer.focusSlot = null;
+    renderer.configure(mission);
   }
   selectedChapter = mission.chapter - 1;
   modal.hidden = true;
   modalClose = null;
   show('battle');
   hud.sync();
+  tone('ui');
 }
 
-export function briefing(mission: MissionRecord): void {
-  stopNarration();
-  const native = competition.native();
-  const scored = ranked && native;
-  standInBriefing({ dialog }, mission, { difficulty, strategy, scored, native }, {
-    setDifficulty: (id) => {
-      difficulty = id;
-      briefing(mission);
-    },
-    setStrategy: (id) => {
-      strategy = id;
-      briefing(mission);
-    },
-    setRanked: (on) => {
-      ranked = on;
-      briefing(mission);
-    },
-    start: () => {
-      if (!scored) return start(mission, null);
-      const button = document.getElementById('brief-start') as HTMLButtonElement | null;
-      if (button) button.disabled = true;
-      competition.startTicket(mission.id, difficulty, strategy).then(
-        (ticket) => start(mission, ticket),
-        (error: unknown) => {
-          const line = document.getElementById('brief-error');
-          if (line) line.textContent = `${error instanceof Error ? error.message : String(error)} 可取消计分，继续练习。`;
-          if (button) button.disabled = false;
-        },
-      );
-    },
-    back: () => {
-      stopNarration();
-      closeDialog();
-    },
-  }, () => {
-    // Back to where the briefing came from: a finished battle's result, or a paused battle's pause dialog.
-    if (screen !== 'battle' || !battle) return;
-    if (battle.phase === 'won' || battle.phase === 'lost') hud.result();
-    else if (battle.phase === 'paused') {
-      battle.resume();
-      hud.pause();
-    }
-  });
-}
+// ---- briefing (main-briefing.ts) ----
+const briefings = createBriefings({
+  dialog,
+  close: closeDialog,
+  hide: () => {
+    modal.hidden = true;
+    modalClose = null;
+  },
+  stopVoice: stopNarration,
+  voice: {
+    playing: (id) => audioManager.voiceId === id && audioManager.snapshot.voicePlaying,
+    speak: (id, onEnd) => audioManager.speak(id, onEnd),
+    resume: () => guard(() => audioManager.resume()),
+  },
+  battlePhase: () => (screen === 'battle' && battle ? battle.phase : null),
+  result: () => hud.result(),
+  repause: () => {
+    battle?.resume();
+    pause();
+  },
+  choices: () => ({ difficulty, strategy, ranked }),
+  choose: (next) => {
+    difficulty = next.difficulty ?? difficulty;
+    strategy = next.strategy ?? strategy;
+    ranked = next.ranked ?? ranked;
+  },
+  client: competition,
+  regionForm,
+  start,
+});
+
+export const briefing = (mission: MissionRecord): void => briefings.briefing(mission);
+export const zoomMission = (mission: MissionRecord): void => briefings.zoomMission(mission);
 
 function pause(): void {
   hud.pause();

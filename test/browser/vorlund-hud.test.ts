@@ -9,6 +9,7 @@ import { FakeVorlundHost } from '../../src/games/vorlund/fixtures/fake-host.ts';
 import { challengeOrder } from '../../src/games/vorlund/narrative.ts';
 import { usePages, waitReady, type OpenOptions, type PageHandle } from '../harness/index.ts';
 import { pageScrolls, smallControls } from '../harness/layout.ts';
+import { tapSlot } from './vorlund-taps.ts';
 
 const PAGE = '/games/vorlund/index.html';
 const PROGRESS = 'vorlund.progress.v1';
@@ -81,12 +82,6 @@ async function framesUntil(page: Page, done: (s: Snap) => boolean, limit = 4000)
     await frames(page, 1);
   }
   throw new Error('the battle never got there');
-}
-
-async function tapSlot(page: Page, slotId: number): Promise<void> {
-  const slot = (await state(page)).layout!.slots.find((s) => s.id === slotId)!;
-  const box = (await page.locator('#field').boundingBox())!;
-  await page.mouse.click(box.x + slot.x, box.y + slot.y);
 }
 
 /** Taps open ground: a player action that changes no battle state but syncs the HUD. */

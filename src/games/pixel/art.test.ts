@@ -7,7 +7,11 @@ import {
 } from './sprites.ts';
 import { generateTileTexture, paintTiles, tilePalette, tileSeed } from './tiles.ts';
 import { preRenderParallax } from './backdrops.ts';
-import { createView, drawLighting, gameWidthFor, heroLightRadius, parallaxOffset } from './draw.ts';
+import {
+  createView, draw, drawForegroundParallax, drawLighting, drawnZoom, drawParallax, gameWidthFor, heroLightRadius, letterboxBand, paintMap, parallaxOffset,
+} from './draw.ts';
+import { copyRegion, measureContent } from './paint.ts';
+import { levels } from './levels.ts';
 import { getAmbientColor, hexToRgb, spawnFloatingText, spawnParticles, spawnShockwave, spawnStillParticle, stepFloatingTexts, stepParticles, stepShockwaves } from './effects.ts';
 import { stepMote } from './fx-draw.ts';
 import { createGame } from './setup.ts';
@@ -215,6 +219,134 @@ describe('parallax backdrops', () => {
     expect(off).toBeLessThanOrEqual(0);
     expect(off + 2 * width).toBeGreaterThanOrEqual(640);
   });
+});
+
+describe('what shows behind the canvas', () => {
+  // Guards the band test: the contained canvas leaves 0.6 px at 844 x 390, none
+  // where the width fits the aspect, 96 px above and below on a 4:3 tablet.
+  it.each([[844, 390, 778, 0.6], [960, 432, 800, 0], [1024, 768, 640, 96]])('a %s x %s box around a %s px canvas leaves %s px', (cw, ch, w, want) => {
+    expect(letterboxBand(cw, ch, w)).toBeCloseTo(want, 1);
+  });
+
+  // Guards the cover flag that holds the box's gradient still: only a frame with
+  // the far layer drawn unshaken, unleaned and unzoomed hides all of the box.
+  it.each([
+    ['a still camera', () => undefined, true],
+    ['a shake', (g: ReturnType<typeof createGame>) => { g.screenShake = 0.3; }, false],
+    ['the dash lean', (g: ReturnType<typeof createGame>) => { g.player.isDashing = true; }, false],
+    ['the dash zoom', (g: ReturnType<typeof createGame>) => { g.camera.zoom = 0.97; }, false],
+    ['no backdrop painted', null, false],
+  ] as const)('a frame with %s covers the canvas: %s', (_label, set, want) => {
+    const view = createView(create(778, 360), create)!;
+    const g = createGame({ random: lcg(2), fxRandom: lcg(2) });
+    g.gameWidth = 778;
+    buildLevel(g, 2);
+    g.gameState = 'playing';
+    if (set) {
+      paintMap(view, g, levels[2]!.theme, levels[2]!.bgColors);
+      set(g);
+    }
+    expect(draw(view, g)).toBe(want);
+  });
+});
+
+// A vertical and a horizontal line of pixels 20 px apart: one painted piece.
+const L_SHAPE = Array.from({ length: 15 }, (_v, i) => [[5, 20 * i], [20 * i, 290]] as const).flat();
+
+describe('copying only what is painted', () => {
+  function dots(w: number, h: number, at: readonly (readonly [number, number])[]): HTMLCanvasElement {
+    const c = create(w, h);
+    const ctx = c.getContext('2d') as Ctx;
+    ctx.fillStyle = 'rgba(255, 0, 0, 0.02)';
+    for (const [x, y] of at) ctx.fillRect(x, y, 1, 1);
+    return c;
+  }
+
+  // Guards the measure: the 32 px cells holding any pixel that is not fully
+  // transparent, grown by a cell all round (so no edge cuts through paint),
+  // and one box for what touches.
+  it.each([
+    ['an empty canvas', 200, 64, [], []],
+    ['one faint pixel', 200, 64, [[40, 5]], [{ x: 0, y: 0, w: 96, h: 64 }]],
+    ['two pixels with three clear cells between', 200, 64, [[5, 5], [140, 5]], [{ x: 0, y: 0, w: 64, h: 64 }, { x: 96, y: 0, w: 96, h: 64 }]],
+    ['two pixels whose grown cells touch', 200, 64, [[5, 5], [100, 5]], [{ x: 0, y: 0, w: 160, h: 64 }]],
+    ['a pixel in the cut cells at the right and bottom edges', 200, 70, [[199, 69]], [{ x: 160, y: 32, w: 40, h: 38 }]],
+    ['an L whose box takes in a dot clear of it', 300, 300, [...L_SHAPE, [200, 100]], [{ x: 0, y: 0, w: 300, h: 300 }]],
+  ] as const)('%s', (_label, w, h, at, want) => {
+    expect(measureContent(dots(w, h, at))).toEqual(want);
+  });
+
+  function largestDifference(a: Buffer, b: Buffer): number {
+    let most = a.length === b.length ? 0 : 255;
+    for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i]! - b[i]!));
+    return most;
+  }
+
+  function composed(theme: string, camX: number, zoom: number, shake: number, measured: boolean): Buffer {
+    const layers = preRenderParallax(theme, ['#203040', '#605040'], 778, create);
+    const content = { content: new WeakMap<HTMLCanvasElement, ReturnType<typeof measureContent>>() };
+    if (measured) for (const l of [layers.mid!, layers.near!, layers.foreground!]) content.content.set(l, measureContent(l));
+    const out = create(778, 360);
+    const c = out.getContext('2d') as Ctx;
+    c.imageSmoothingEnabled = false;
+    c.translate(389 + shake, 180 - shake / 2);
+    c.scale(zoom, zoom);
+    c.translate(-389, -180);
+    drawParallax(c, layers, camX, 778, content);
+    drawForegroundParallax(c, layers, camX, 778, content);
+    return Buffer.from(pixels(out));
+  }
+
+  function pixelsApart(a: Buffer, b: Buffer): number {
+    let n = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      if (Math.abs(a[i]! - b[i]!) > 1 || Math.abs(a[i + 1]! - b[i + 1]!) > 1 || Math.abs(a[i + 2]! - b[i + 2]!) > 1) n++;
+    }
+    return n;
+  }
+
+  // Guards the copies: the measured layers draw the picture of whole copies on
+  // both sides of the wrap, shaken or not (the rasteriser may round a blend of
+  // a smaller copy one level apart, never more). Under the dash zoom a few
+  // lone pixels may break a nearest-sample tie the other way; a seam along any
+  // edge of a part would be hundreds.
+  it.each(['forest', 'cave', 'volcano', 'ice', 'void', 'sky', 'swamp', 'core'])('the %s layers compose to the same picture', (theme) => {
+    for (const [camX, zoom, shake] of [[1234, 1, 0], [3001, 1, 0], [1777, 1, 3.37], [555, 0.973, 1.5]] as const) {
+      expect(largestDifference(composed(theme, camX, zoom, shake, true), composed(theme, camX, zoom, shake, false))).toBeLessThanOrEqual(1);
+    }
+    expect(pixelsApart(composed(theme, 2222, 0.95, 0, true), composed(theme, 2222, 0.95, 0, false))).toBeLessThan(140);
+  });
+
+  // Guards the cache: a repaint of the map for another area measures anew, so
+  // the copy of the new map misses none of its tiles.
+  it('measures the map again at every paint', () => {
+    const view = createView(create(778, 360), create)!;
+    const g = createGame({ random: lcg(5), fxRandom: lcg(5) });
+    g.gameWidth = 778;
+    const copies = (): [Buffer, Buffer] => {
+      const [a, b] = [create(g.mapWidth, g.mapHeight), create(g.mapWidth, g.mapHeight)];
+      copyRegion(a.getContext('2d') as Ctx, view.map, view.content.get(view.map), 0, 0, g.mapWidth, g.mapHeight, 0, 0);
+      copyRegion(b.getContext('2d') as Ctx, view.map, null, 0, 0, g.mapWidth, g.mapHeight, 0, 0);
+      return [Buffer.from(pixels(a)), Buffer.from(pixels(b))];
+    };
+    buildLevel(g, 0);
+    paintMap(view, g, levels[0]!.theme, levels[0]!.bgColors);
+    const first = view.content.get(view.map);
+    buildLevel(g, 4);
+    paintMap(view, g, levels[4]!.theme, levels[4]!.bgColors);
+    expect(view.content.get(view.map)).not.toEqual(first);
+    const [measured, whole] = copies();
+    expect(measured.equals(whole)).toBe(true);
+  });
+
+  // Guards the snap: a zoom is drawn as 1 only while the view's edge moves
+  // under 0.4 px (389 px from the centre of a 778 px view).
+  it.each([[1, 778, 1], [0.95, 778, 0.95], [1 - 1e-3, 778, 1], [1 - 1.1e-3, 778, 1 - 1.1e-3], [1 - 1e-3, 1000, 1 - 1e-3], [1.0005, 640, 1]])(
+    'draws a camera zoom of %s in a view %s wide at %s',
+    (zoom, w, want) => {
+      expect(drawnZoom(zoom, w)).toBe(want);
+    },
+  );
 });
 
 describe('effects at the fixed step', () => {

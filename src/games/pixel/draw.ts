@@ -10,12 +10,12 @@ import { characters } from './player.ts';
 import { buildEnemySprites, buildPlayerSprites, defaultCanvasFactory, makeSpriteCanvas, type CanvasFactory, type Ctx } from './sprites.ts';
 import { paintTiles } from './tiles.ts';
 import { emptyLayers, preRenderParallax, type ParallaxLayers } from './backdrops.ts';
-import { drawBoss, drawEnemies, drawInteractables, drawPlayer, drawProjectiles, lavaRuns, type Frame } from './figures.ts';
+import { drawBoss, drawEnemies, drawInteractables, drawPlayer, drawProjectiles, frameLava, type Frame } from './figures.ts';
 import {
   updateAndDrawAmbientParticles, updateAndDrawFloatingText, updateAndDrawParticles, updateAndDrawShockwaves, updateAndDrawWeather,
   type FxView,
 } from './fx-draw.ts';
-import { GlowStamps, SquareBatch } from './paint.ts';
+import { copyRegion, GlowStamps, measureContent, SquareBatch, type Rect } from './paint.ts';
 
 /** The effects' fixed step per drawn frame, s. */
 export const FX_STEP_SEC = 0.016;
@@ -51,10 +51,20 @@ export interface View {
   look: BackdropLook | null;
   /** Vignette and its width, painted once per logical width. */
   vignette: HTMLCanvasElement | null;
+  /**
+   * Where the scrolled backdrop layers and the map have any pixels,
+   * measured each time one is painted (a canvas missing here is copied whole).
+   */
+  content: WeakMap<HTMLCanvasElement, Rect[] | null>;
   stamps: GlowStamps;
   squares: SquareBatch;
   create: CanvasFactory;
   spritesBuilt: boolean;
+  /**
+   * Whether the bands the contained canvas leaves in its box are under one
+   * CSS px: then a frame that covers the canvas covers the whole box.
+   */
+  thinBands: boolean;
 }
 
 function noSmoothing(ctx: Ctx): void {
@@ -92,7 +102,8 @@ export function createView(canvas: HTMLCanvasElement, create: CanvasFactory = de
   noSmoothing(ctx);
   return {
     canvas, ctx, map, mapCtx, light, lightCtx, lightStamps: preRenderLights(create), parallaxCanvases: emptyLayers(), look: null,
-    vignette: null, stamps: new GlowStamps(create), squares: new SquareBatch(), create, spritesBuilt: false,
+    vignette: null, content: new WeakMap(), stamps: new GlowStamps(create), squares: new SquareBatch(), create, spritesBuilt: false,
+    thinBands: false,
   };
 }
 
@@ -112,9 +123,18 @@ export function gameWidthFor(width: number, height: number): number {
   return Math.max(640, w);
 }
 
+/** Width of the bands a w × 360 picture leaves when contained in a cw × ch box, CSS px. */
+export function letterboxBand(cw: number, ch: number, w: number): number {
+  const scale = Math.min(cw / w, ch / GAME_HEIGHT);
+  return Math.max(cw - w * scale, ch - GAME_HEIGHT * scale) / 2;
+}
+
 function paintBackdrop(view: View, width: number): void {
   if (!view.look) return;
-  view.parallaxCanvases = preRenderParallax(view.look.theme, view.look.bgColors, width, view.create);
+  const layers = preRenderParallax(view.look.theme, view.look.bgColors, width, view.create);
+  view.parallaxCanvases = layers;
+  // The far layer is opaque: it is copied whole.
+  for (const layer of [layers.mid, layers.near, layers.foreground]) if (layer) view.content.set(layer, measureContent(layer));
 }
 
 /**
@@ -128,6 +148,7 @@ export function resizeGameCanvas(view: View, g: Game): void {
   const ch = box?.clientHeight ?? 0;
   if (!(cw > 0) || !(ch > 0)) return;
   const w = gameWidthFor(cw, ch);
+  view.thinBands = letterboxBand(cw, ch, w) < 1;
   if (w === g.gameWidth && view.canvas.width === w) return;
   g.gameWidth = w;
   view.canvas.width = w;
@@ -147,6 +168,7 @@ export function paintMap(view: View, g: Game, theme: string, bgColors: readonly 
   map.height = Math.max(1, g.mapHeight);
   noSmoothing(mapCtx);
   paintTiles(mapCtx, g.mapGrid, theme);
+  view.content.set(map, measureContent(map));
   view.look = { theme, bgColors: bgColors.length >= 2 ? bgColors : ['#000000', '#000000'] };
   paintBackdrop(view, g.gameWidth);
 }
@@ -162,26 +184,29 @@ export function parallaxOffset(cameraX: number, factor: number, layerWidth: numb
   return raw > 0 ? raw - layerWidth : raw;
 }
 
-function drawLayer(ctx: Ctx, layer: HTMLCanvasElement | null, cameraX: number, factor: number, viewW: number): void {
+type Content = Pick<View, 'content'> | null;
+
+function drawLayer(ctx: Ctx, layer: HTMLCanvasElement | null, cameraX: number, factor: number, viewW: number, content: Content): void {
   if (!layer) return;
   const off = Math.round(parallaxOffset(cameraX, factor, layer.width));
+  const rects = content?.content.get(layer);
   // Only the part of each copy inside the view is copied.
   const firstW = Math.min(viewW, layer.width + off);
-  if (firstW > 0) ctx.drawImage(layer, -off, 0, firstW, GAME_HEIGHT, 0, 0, firstW, GAME_HEIGHT);
+  if (firstW > 0) copyRegion(ctx, layer, rects, -off, 0, firstW, GAME_HEIGHT, 0, 0);
   const secondX = off + layer.width;
-  if (secondX < viewW) ctx.drawImage(layer, 0, 0, viewW - secondX, GAME_HEIGHT, secondX, 0, viewW - secondX, GAME_HEIGHT);
+  if (secondX < viewW) copyRegion(ctx, layer, rects, 0, 0, viewW - secondX, GAME_HEIGHT, secondX, 0);
 }
 
-export function drawParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number): void {
+export function drawParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number, content: Content = null): void {
   if (layers.far) ctx.drawImage(layers.far, 0, 0);
-  drawLayer(ctx, layers.mid, cameraX, PARALLAX_FACTORS.mid, viewW);
-  drawLayer(ctx, layers.near, cameraX, PARALLAX_FACTORS.near, viewW);
+  drawLayer(ctx, layers.mid, cameraX, PARALLAX_FACTORS.mid, viewW, content);
+  drawLayer(ctx, layers.near, cameraX, PARALLAX_FACTORS.near, viewW, content);
 }
 
-export function drawForegroundParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number): void {
+export function drawForegroundParallax(ctx: Ctx, layers: ParallaxLayers, cameraX: number, viewW: number, content: Content = null): void {
   if (!layers.foreground) return;
   ctx.globalAlpha = 0.6;
-  drawLayer(ctx, layers.foreground, cameraX, PARALLAX_FACTORS.foreground, viewW);
+  drawLayer(ctx, layers.foreground, cameraX, PARALLAX_FACTORS.foreground, viewW, content);
   ctx.globalAlpha = 1;
 }
 
@@ -194,14 +219,29 @@ function stampLight(lc: Ctx, stamp: HTMLCanvasElement, cx: number, cy: number, s
   lc.drawImage(stamp, Math.round(cx - size / 2), Math.round(cy - size / 2), Math.round(size), Math.round(size));
 }
 
+/** The lights of a run of lava cells (number: cells × 1000 + cell width), laid over each other. */
+function paintLavaLights(pc: Ctx, n: number, lava: HTMLCanvasElement): void {
+  const cells = Math.floor(n / 1000);
+  const width = n % 1000;
+  pc.imageSmoothingEnabled = false;
+  for (let k = 0; k < cells; k++) pc.drawImage(lava, k * width, 0, 120, 120);
+}
+
+const darknessFills = new Map<number, string>();
+
 /** Darkness with the lights cut out, drawn into the camera space. */
 export function drawLighting(ctx: Ctx, view: View, g: Game, f: Frame, darkness: number): void {
   if (!(darkness > 0)) return;
   const lc = view.lightCtx;
   const W = view.light.width;
-  lc.globalCompositeOperation = 'source-over';
-  lc.clearRect(0, 0, W, GAME_HEIGHT);
-  lc.fillStyle = `rgba(5, 5, 15, ${darkness})`;
+  // One pass replaces the whole layer with the darkness (no clear first).
+  lc.globalCompositeOperation = 'copy';
+  let fill = darknessFills.get(darkness);
+  if (!fill) {
+    fill = `rgba(5, 5, 15, ${darkness})`;
+    darknessFills.set(darkness, fill);
+  }
+  lc.fillStyle = fill;
   lc.fillRect(0, 0, W, GAME_HEIGHT);
   lc.globalCompositeOperation = 'destination-out';
   const p = g.player;
@@ -218,13 +258,8 @@ export function drawLighting(ctx: Ctx, view: View, g: Game, f: Frame, darkness: 
   // over each other: painting the stamps over each other gives exactly the
   // opacity that erasing with each in turn would.
   const lava = view.lightStamps.lava;
-  for (const run of lavaRuns(g, { camX: f.camX, camY: f.camY, viewW: W }).runs) {
-    const lights = f.stamps.pictureAt('lavaLights', run.cells * 1000 + run.width, (run.cells - 1) * run.width + 120, 120, (pc, n) => {
-      const cells = Math.floor(n / 1000);
-      const width = n % 1000;
-      pc.imageSmoothingEnabled = false;
-      for (let k = 0; k < cells; k++) pc.drawImage(lava, k * width, 0, 120, 120);
-    });
+  for (const run of frameLava(g, f).runs) {
+    const lights = f.stamps.pictureAt('lavaLights', run.cells * 1000 + run.width, (run.cells - 1) * run.width + 120, 120, (pc, n) => paintLavaLights(pc, n, lava));
     if (lights) lc.drawImage(lights, run.left + run.width / 2 - 60, run.top - 60);
   }
   for (const e of g.enemies) {
@@ -261,11 +296,26 @@ function drawBossLine(ctx: Ctx, g: Game, W: number): void {
 }
 
 /**
+ * The camera zoom as drawn, for a view `viewW` wide. The zoom eases back to 1
+ * after a dash and only comes within float precision of it well over a second
+ * later. While the scale about the centre moves the view's edge by under 0.4
+ * px, every pixel of an image copied at a whole-pixel place samples the same
+ * source pixel as at 1 (pixel centres sit 0.5 px from the edges), so it is
+ * drawn at exactly 1: unscaled copies, which the software rasteriser does
+ * several times faster, and parts of layers may be copied alone.
+ */
+export function drawnZoom(zoom: number, viewW: number): number {
+  return Math.abs(zoom - 1) * (Math.max(viewW, GAME_HEIGHT) / 2) < 0.4 ? 1 : zoom;
+}
+
+/**
  * Composes one frame in the fixed layer order; `alpha` is how far it lies
  * between the last two rules steps (positions are interpolated). Only the
  * effects advance here, and the shake draws from the effects' source.
+ * Returns whether the frame covered the whole canvas: the opaque far layer
+ * drawn with no shake, lean or zoom, so nothing behind the canvas shows.
  */
-export function draw(view: View, g: Game, alpha = 1): void {
+export function draw(view: View, g: Game, alpha = 1): boolean {
   const { ctx } = view;
   const W = view.canvas.width;
   const H = GAME_HEIGHT;
@@ -276,15 +326,18 @@ export function draw(view: View, g: Game, alpha = 1): void {
   const camY = cam.prevY + (cam.y - cam.prevY) * alpha;
   ctx.save();
   ctx.translate(W / 2, H / 2);
-  if (g.screenShake > 0) {
+  const shaking = g.screenShake > 0;
+  if (shaking) {
     ctx.translate((g.fxRandom() - 0.5) * 20 * g.screenShake, (g.fxRandom() - 0.5) * 20 * g.screenShake);
   }
-  if (g.player.isDashing && g.gameState !== 'paused') ctx.translate(g.player.facingRight ? -10 : 10, 0);
-  ctx.scale(cam.zoom, cam.zoom);
+  const leaning = g.player.isDashing && g.gameState !== 'paused';
+  if (leaning) ctx.translate(g.player.facingRight ? -10 : 10, 0);
+  const zoom = drawnZoom(cam.zoom, W);
+  if (zoom !== 1) ctx.scale(zoom, zoom);
   ctx.translate(-W / 2, -H / 2);
 
   const layers = view.parallaxCanvases;
-  drawParallax(ctx, layers, camX, W);
+  drawParallax(ctx, layers, camX, W, view);
   const fv: FxView = { camX, camY, W, H, stamps: view.stamps, squares: view.squares };
   updateAndDrawAmbientParticles(ctx, g, FX_STEP_SEC, fv);
   if (view.map.width > 1) {
@@ -295,7 +348,7 @@ export function draw(view: View, g: Game, alpha = 1): void {
     const sy = Math.max(0, my);
     const sw = Math.min(view.map.width, mx + W) - sx;
     const sh = Math.min(view.map.height, my + H) - sy;
-    if (sw > 0 && sh > 0) ctx.drawImage(view.map, sx, sy, sw, sh, sx - mx, sy - my, sw, sh);
+    if (sw > 0 && sh > 0) copyRegion(ctx, view.map, view.content.get(view.map), sx, sy, sw, sh, sx - mx, sy - my);
   }
   updateAndDrawWeather(ctx, g, FX_STEP_SEC, level.theme, fv);
   updateAndDrawShockwaves(ctx, g, FX_STEP_SEC, fv);
@@ -308,7 +361,7 @@ export function draw(view: View, g: Game, alpha = 1): void {
     drawProjectiles(ctx, g, f);
     if (view.spritesBuilt) drawPlayer(ctx, g, f);
   }
-  drawForegroundParallax(ctx, layers, camX, W);
+  drawForegroundParallax(ctx, layers, camX, W, view);
   updateAndDrawParticles(ctx, g, FX_STEP_SEC, fv);
   updateAndDrawFloatingText(ctx, g, FX_STEP_SEC, fv);
   const b = g.boss;
@@ -324,6 +377,7 @@ export function draw(view: View, g: Game, alpha = 1): void {
     ctx.fillStyle = flash;
     ctx.fillRect(0, 0, W, H);
   }
+  // The vignette is clear only in a disc at the centre: not worth copying in parts.
   ctx.drawImage(vignetteFor(view, W), 0, 0);
   ctx.globalCompositeOperation = 'overlay';
   ctx.globalAlpha = 0.06;
@@ -332,4 +386,5 @@ export function draw(view: View, g: Game, alpha = 1): void {
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = 1;
   drawBossLine(ctx, g, W);
+  return layers.far !== null && layers.far.width >= W && zoom === 1 && !shaking && !leaning;
 }

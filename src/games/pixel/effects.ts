@@ -8,8 +8,24 @@ export const MAX_PARTICLES = 1500;
 /** Gravity on burst particles, px/s². */
 const PARTICLE_GRAVITY = 750;
 
-/** "r,g,b" of a hex colour (#rgb or #rrggbb); anything else reads as white. */
+const rgbOfHex = new Map<string, string>();
+const RGB_MEMO_SIZE = 64;
+
+/**
+ * "r,g,b" of a #rgb or #rrggbb colour (white for anything else). Drawing asks
+ * for a few colours every frame, so the answers are kept (a bounded few).
+ */
 export function hexToRgb(hex: string): string {
+  let rgb = rgbOfHex.get(hex);
+  if (rgb === undefined) {
+    if (rgbOfHex.size >= RGB_MEMO_SIZE) rgbOfHex.clear();
+    rgb = parseHexRgb(hex);
+    rgbOfHex.set(hex, rgb);
+  }
+  return rgb;
+}
+
+function parseHexRgb(hex: string): string {
   let h = hex.replace(/^#/, '');
   if (/^[0-9a-f]{3}$/i.test(h)) h = Array.from(h, (c) => c + c).join('');
   if (!/^[0-9a-f]{6}$/i.test(h)) return '255,255,255';

@@ -20,6 +20,8 @@ export interface Frame {
   stamps: GlowStamps;
   /** Tiny glows collected and filled together. */
   squares: SquareBatch;
+  /** The frame's lava runs, found once and shared by the lava and its lights. */
+  lava?: LavaCells;
 }
 
 function lerp(a: number, b: number, t: number): number {
@@ -70,10 +72,7 @@ export function drawInteractables(c: Ctx, g: Game, f: Frame): void {
       const bob = 4 * Math.sin(3 * t);
       const cx = left + 8;
       const cy = top + bob + 8;
-      const halo = f.stamps.picture('crystalHalo', 40, 40, (pc) => {
-        pc.globalCompositeOperation = 'source-over';
-        glow(pc, 20, 20, 20, [[0, 'rgba(255, 220, 80, 0.55)'], [0.4, 'rgba(255, 196, 15, 0.25)'], [1, 'rgba(255, 196, 15, 0)']]);
-      });
+      const halo = f.stamps.picture('crystalHalo', 40, 40, paintCrystalHalo);
       if (halo) {
         additive(c);
         c.drawImage(halo, Math.round(cx - 20), Math.round(cy - 20));
@@ -83,13 +82,14 @@ export function drawInteractables(c: Ctx, g: Game, f: Frame): void {
       if (gem) c.drawImage(gem, cx - 9, Math.round(cy - 9));
       disc(c, '#ffffff', cx, cy, 1.4 + 0.9 * Math.sin(10 * t));
     } else if (it.type === 'spike') {
-      const row = f.stamps.picture(`spikes|${it.width}|${it.height}`, it.width, it.height + 2, (pc) => paintSpikes(pc, it.width, it.height));
+      // Pictures are found by number (no key text or painter closure per frame).
+      const row = f.stamps.pictureAt('spikes', it.width * 1000 + it.height, it.width, it.height + 2, paintSpikeRow);
       if (row) c.drawImage(row, left, top - 2);
     } else if (it.type === 'spring') {
       const launched = player.state === 'jump' && player.vy < -500
         && Math.abs(player.x + player.width / 2 - (it.x + it.width / 2)) < 36 && Math.abs(player.y - it.y) < 48;
       const squeeze = launched ? 5 : 0;
-      const spring = f.stamps.picture(`spring|${it.width}|${it.height}|${squeeze}`, it.width, it.height + 6, (pc) => paintSpring(pc, it.width, it.height, squeeze));
+      const spring = f.stamps.pictureAt('spring', (it.width * 1000 + it.height) * 10 + squeeze, it.width, it.height + 6, paintSpringAt);
       if (spring) c.drawImage(spring, left, top - 6);
     } else if (it.type === 'lava') {
       if (!lavaDrawn) drawLavaCells(c, g, f);
@@ -98,6 +98,22 @@ export function drawInteractables(c: Ctx, g: Game, f: Frame): void {
       drawPortal(c, left + it.width / 2, top + it.height / 2, portalOpen(g), t);
     }
   }
+}
+
+function paintCrystalHalo(pc: Ctx): void {
+  pc.globalCompositeOperation = 'source-over';
+  glow(pc, 20, 20, 20, [[0, 'rgba(255, 220, 80, 0.55)'], [0.4, 'rgba(255, 196, 15, 0.25)'], [1, 'rgba(255, 196, 15, 0)']]);
+}
+
+/** A spike row by number: width × 1000 + height. */
+function paintSpikeRow(pc: Ctx, n: number): void {
+  paintSpikes(pc, Math.floor(n / 1000), n % 1000);
+}
+
+/** A spring by number: (width × 1000 + height) × 10 + squeeze (0 or 5). */
+function paintSpringAt(pc: Ctx, n: number): void {
+  const box = Math.floor(n / 10);
+  paintSpring(pc, Math.floor(box / 1000), box % 1000, n % 10);
 }
 
 function paintGem(c: Ctx): void {
@@ -181,10 +197,21 @@ export interface LavaRun {
   height: number;
 }
 
+export interface LavaCells {
+  runs: LavaRun[];
+  cells: { left: number; top: number; X: number; width: number; height: number }[];
+}
+
+/** The lava runs of a frame, found on first use. */
+export function frameLava(g: Game, f: Frame): LavaCells {
+  if (!f.lava) f.lava = lavaRuns(g, f);
+  return f.lava;
+}
+
 /** Visible lava cells in runs of horizontal neighbours, on screen. */
-export function lavaRuns(g: Game, f: Pick<Frame, 'camX' | 'camY' | 'viewW'>): { runs: LavaRun[]; cells: { left: number; top: number; X: number; width: number; height: number }[] } {
+export function lavaRuns(g: Game, f: Pick<Frame, 'camX' | 'camY' | 'viewW'>): LavaCells {
   const runs: LavaRun[] = [];
-  const cells: { left: number; top: number; X: number; width: number; height: number }[] = [];
+  const cells: LavaCells['cells'] = [];
   let last: LavaRun | null = null;
   for (const it of g.interactables) {
     if (it.type !== 'lava') continue;
@@ -207,7 +234,7 @@ const EMBER_RGB = Array.from({ length: 9 }, (_v, k) => `255,${150 + 10 * k},50`)
 
 function drawLavaCells(c: Ctx, g: Game, f: Frame): void {
   const t = f.t;
-  const { runs, cells } = lavaRuns(g, f);
+  const { runs, cells } = frameLava(g, f);
   if (cells.length === 0) return;
   additive(c);
   for (const r of runs) {

@@ -13,7 +13,8 @@ import { frameStep } from './update.ts';
 import { advanceFrame } from './step.ts';
 import { setupInputs } from './input.ts';
 import { createView, draw, ensureSprites, paintMap, resizeGameCanvas, type View } from './draw.ts';
-import { byId, setText, type Page, type Wiring } from './ui.ts';
+import { byId, type Page, type Wiring } from './ui.ts';
+import { showText } from './screen-core.ts';
 import { platformClock } from './seams.ts';
 import * as screens from './screens.ts';
 import * as dialogue from './dialogue.ts';
@@ -26,9 +27,19 @@ let view: View | null = null;
 // How far the last drawn frame lay between two rules steps.
 let lastAlpha = 1;
 
+let backdropStill = false;
+
 function drawFrame(alpha: number): void {
   lastAlpha = alpha;
-  if (view) draw(view, game, alpha);
+  if (!view) return;
+  const covered = draw(view, game, alpha);
+  // The box's shifting gradient is repainted every frame it moves; while the
+  // canvas hides all of it, it holds still (the class changes only at an edge).
+  const still = covered && view.thinBands;
+  if (still !== backdropStill) {
+    backdropStill = still;
+    byId('game-container')?.classList.toggle('backdrop-still', still);
+  }
 }
 
 const wire: Wiring = {
@@ -105,20 +116,31 @@ const pixelPage: screens.PixelPage = {
   buildAttractView: (data) => buildAttractView(page, data),
 };
 
+/** Sets an inline style only when its text changes (the HUD is written every frame). */
+function setStyle(el: HTMLElement, key: 'width' | 'backgroundColor', value: string): void {
+  if (hudStyles.get(el)?.[key] === value) return;
+  el.style[key] = value;
+  const seen = hudStyles.get(el) ?? {};
+  seen[key] = value;
+  hudStyles.set(el, seen);
+}
+const hudStyles = new WeakMap<HTMLElement, Partial<Record<'width' | 'backgroundColor', string>>>();
+
 /** The run's HUD texts, from the record once per frame. */
 function presentHud(): void {
   if (game.gameState !== 'playing') return;
-  setText('timer-display', `Time: ${game.levelTimer.toFixed(2)}s`);
+  const timer = byId('timer-display');
+  if (timer) showText(timer, `Time: ${game.levelTimer.toFixed(2)}s`);
   screens.updateHUD();
   const bar = byId('dash-bar');
   if (bar) {
     const { fill, color } = dashBar(game.player);
-    bar.style.width = `${fill}%`;
-    bar.style.backgroundColor = color;
+    setStyle(bar, 'width', `${fill}%`);
+    setStyle(bar, 'backgroundColor', color);
   }
   const b = game.boss;
   const bossBar = byId('boss-hp-bar');
-  if (bossBar && game.currentLevelIndex === THRONE_INDEX && b) bossBar.style.width = `${Math.max(0, b.hp / b.maxHp) * 100}%`;
+  if (bossBar && game.currentLevelIndex === THRONE_INDEX && b) setStyle(bossBar, 'width', `${Math.max(0, b.hp / b.maxHp) * 100}%`);
 }
 
 function gameLoop(timestamp: number): void {

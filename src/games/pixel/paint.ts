@@ -200,3 +200,136 @@ export class SquareBatch {
     }
   }
 }
+
+/** A rectangle of a canvas, px. */
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * Where a painted canvas has any pixel that is not fully transparent, as
+ * rectangles of whole cells: copying only those gives the same picture as
+ * copying the whole canvas, for a fraction of the blended pixels (most of a
+ * parallax layer or a tile map is empty sky). Every rectangle keeps a ring of
+ * empty cells inside its edges (the painted cells grown by one, then the
+ * boxes of what touches merged), so no edge cuts through paint: copied under
+ * a scale or a fractional shift, an edge pixel only ever samples or blends
+ * clear pixels, and the parts give the whole copy's picture.
+ */
+export function measureContent(canvas: HTMLCanvasElement, cell = 32): Rect[] | null {
+  const W = canvas.width;
+  const H = canvas.height;
+  const c = canvas.getContext('2d');
+  if (!c || !(W > 0) || !(H > 0)) return null;
+  const cols = Math.ceil(W / cell);
+  const rows = Math.ceil(H / cell);
+  const painted = new Uint8Array(cols * rows);
+  for (let row = 0; row < rows; row++) {
+    const top = row * cell;
+    const bh = Math.min(cell, H - top);
+    let data: Uint32Array;
+    try {
+      const img = c.getImageData(0, top, W, bh);
+      data = new Uint32Array(img.data.buffer, img.data.byteOffset, img.data.byteLength >> 2);
+    } catch {
+      return null;
+    }
+    for (let y = 0; y < bh; y++) {
+      const line = y * W;
+      for (let col = 0; col < cols; col++) {
+        if (painted[row * cols + col]) continue;
+        const end = Math.min(W, (col + 1) * cell);
+        for (let x = col * cell; x < end; x++) {
+          if (data[line + x] !== 0) {
+            painted[row * cols + col] = 1;
+            break;
+          }
+        }
+      }
+    }
+  }
+  // Grow the painted cells by one cell all round.
+  const grown = new Uint8Array(cols * rows);
+  for (let row = 0; row < rows; row++) {
+    for (let col = 0; col < cols; col++) {
+      if (!painted[row * cols + col]) continue;
+      for (let r = Math.max(0, row - 1); r <= Math.min(rows - 1, row + 1); r++) {
+        for (let q = Math.max(0, col - 1); q <= Math.min(cols - 1, col + 1); q++) grown[r * cols + q] = 1;
+      }
+    }
+  }
+  // Boxes of the grown cells that touch, then boxes merged while any overlap.
+  const boxes: [number, number, number, number][] = [];
+  const seen = new Uint8Array(cols * rows);
+  const stack: number[] = [];
+  for (let i = 0; i < grown.length; i++) {
+    if (!grown[i] || seen[i]) continue;
+    let [c0, r0, c1, r1] = [cols, rows, -1, -1];
+    seen[i] = 1;
+    stack.push(i);
+    while (stack.length > 0) {
+      const k = stack.pop()!;
+      const row = Math.floor(k / cols);
+      const col = k - row * cols;
+      c0 = Math.min(c0, col);
+      c1 = Math.max(c1, col);
+      r0 = Math.min(r0, row);
+      r1 = Math.max(r1, row);
+      for (const [dr, dc] of NEIGHBOURS) {
+        const r = row + dr;
+        const q = col + dc;
+        if (r < 0 || r >= rows || q < 0 || q >= cols) continue;
+        const n = r * cols + q;
+        if (grown[n] && !seen[n]) {
+          seen[n] = 1;
+          stack.push(n);
+        }
+      }
+    }
+    boxes.push([c0, r0, c1 + 1, r1 + 1]);
+  }
+  for (let merged = true; merged; ) {
+    merged = false;
+    for (let a = 0; a < boxes.length && !merged; a++) {
+      for (let b = a + 1; b < boxes.length; b++) {
+        const A = boxes[a]!;
+        const B = boxes[b]!;
+        if (A[0] < B[2] && B[0] < A[2] && A[1] < B[3] && B[1] < A[3]) {
+          boxes[a] = [Math.min(A[0], B[0]), Math.min(A[1], B[1]), Math.max(A[2], B[2]), Math.max(A[3], B[3])];
+          boxes.splice(b, 1);
+          merged = true;
+          break;
+        }
+      }
+    }
+  }
+  return boxes
+    .map(([c0, r0, c1, r1]) => ({ x: c0 * cell, y: r0 * cell, w: Math.min(W, c1 * cell) - c0 * cell, h: Math.min(H, r1 * cell) - r0 * cell }))
+    .sort((p, q) => p.y - q.y || p.x - q.x);
+}
+
+const NEIGHBOURS: readonly (readonly [number, number])[] = [[-1, 0], [1, 0], [0, -1], [0, 1]];
+
+/**
+ * Copies the region (sx, sy, sw, sh) of `src` 1:1 to (dx, dy): only its parts
+ * inside `rects` when they are known, else the whole region.
+ */
+export function copyRegion(c: Ctx, src: HTMLCanvasElement, rects: readonly Rect[] | null | undefined, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number): void {
+  if (!(sw > 0) || !(sh > 0)) return;
+  if (!rects) {
+    c.drawImage(src, sx, sy, sw, sh, dx, dy, sw, sh);
+    return;
+  }
+  const sx1 = sx + sw;
+  const sy1 = sy + sh;
+  for (const r of rects) {
+    const x0 = r.x > sx ? r.x : sx;
+    const y0 = r.y > sy ? r.y : sy;
+    const x1 = r.x + r.w < sx1 ? r.x + r.w : sx1;
+    const y1 = r.y + r.h < sy1 ? r.y + r.h : sy1;
+    if (x1 > x0 && y1 > y0) c.drawImage(src, x0, y0, x1 - x0, y1 - y0, dx + x0 - sx, dy + y0 - sy, x1 - x0, y1 - y0);
+  }
+}

@@ -82,6 +82,14 @@ export const screens = {
 
 export type ScreenKey = keyof typeof screens;
 
+/**
+ * Sets a per-frame text only when it differs: an unchanged HUD line then
+ * costs the page no style, layout or paint work that frame.
+ */
+export function showText(el: HTMLElement, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
 export const byId = (id: string): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(id));
 
 function isScreenKey(key: string): key is ScreenKey {

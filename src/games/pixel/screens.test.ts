@@ -170,6 +170,28 @@ describe('updateHUD', () => {
       expect(e.classList.contains('hidden')).toBe(false);
     }
   });
+
+  // Guards the per-frame writes: counts that did not change touch nothing (no
+  // style or layout work that frame), and a change still swaps the colour.
+  it('writes the counters only when they change', async () => {
+    const c = document.getElementById('crystal-display')!;
+    const e = document.getElementById('enemy-display')!;
+    fake.counts = { crystals: 1, totalCrystals: 4, enemiesAlive: 2, totalEnemies: 3 };
+    screens.updateHUD();
+    const seen: MutationRecord[] = [];
+    const watch = new MutationObserver((list) => seen.push(...list));
+    watch.observe(document.getElementById('hud')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    screens.updateHUD();
+    screens.updateHUD();
+    await Promise.resolve();
+    expect(seen.splice(0)).toHaveLength(0);
+    fake.counts = { crystals: 4, totalCrystals: 4, enemiesAlive: 0, totalEnemies: 3 };
+    screens.updateHUD();
+    await Promise.resolve();
+    watch.disconnect();
+    expect(seen.length).toBeGreaterThan(0);
+    expect([c.textContent, c.className, e.textContent, e.className]).toEqual(['Crystals: 4/4', 'text-green', 'Enemies: 0/3', 'text-green']);
+  });
 });
 
 describe('performTransition', () => {

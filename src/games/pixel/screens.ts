@@ -4,7 +4,7 @@
 // screen-core.ts, which dialogue and level select share without a cycle.
 import './screens.css';
 import {
-  page, pageBound, bindScreens, screens, showScreen, isScreenShown, updateHUDVisibility, isIOS, isTouchDevice, byId,
+  page, pageBound, bindScreens, screens, showScreen, isScreenShown, updateHUDVisibility, isIOS, isTouchDevice, byId, showText,
   type PixelPage, type ScreenKey, type AttractData,
 } from './screen-core.ts';
 import { triggerDialogue } from './dialogue.ts';
@@ -24,16 +24,21 @@ export function performTransition(actionCallback?: () => void): void {
   }, 500);
 }
 
-function colour(el: HTMLElement, name: 'text-yellow' | 'text-green' | 'text-red'): void {
-  el.classList.remove('text-yellow', 'text-green', 'text-red');
-  el.classList.add(name);
+const HUD_COLOURS = ['text-yellow', 'text-green', 'text-red'] as const;
+
+function colour(el: HTMLElement, name: (typeof HUD_COLOURS)[number]): void {
+  // Called every frame: a class list left as it is invalidates no style.
+  const cl = el.classList;
+  if (cl.contains(name) && HUD_COLOURS.every((n) => n === name || !cl.contains(n))) return;
+  cl.remove(...HUD_COLOURS);
+  cl.add(name);
 }
 
 export function updateHUD(): void {
   const crystalsEl = byId('crystal-display');
   if (!crystalsEl) return;
   const c = page().hudCounts();
-  crystalsEl.textContent = `Crystals: ${c.crystals}/${c.totalCrystals}`;
+  showText(crystalsEl, `Crystals: ${c.crystals}/${c.totalCrystals}`);
   colour(crystalsEl, c.crystals >= c.totalCrystals ? 'text-green' : 'text-yellow');
   const enemiesEl = byId('enemy-display');
   if (!enemiesEl) return;
@@ -41,8 +46,8 @@ export function updateHUD(): void {
     enemiesEl.classList.add('hidden');
     return;
   }
-  enemiesEl.classList.remove('hidden');
-  enemiesEl.textContent = `Enemies: ${c.enemiesAlive}/${c.totalEnemies}`;
+  if (enemiesEl.classList.contains('hidden')) enemiesEl.classList.remove('hidden');
+  showText(enemiesEl, `Enemies: ${c.enemiesAlive}/${c.totalEnemies}`);
   colour(enemiesEl, c.enemiesAlive === 0 ? 'text-green' : 'text-red');
 }
 

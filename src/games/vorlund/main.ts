@@ -11,17 +11,18 @@ import { AudioDirector, STATE_EVENT, mountAudioPanel } from './audio-director.ts
 import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { Battle, DIFFICULTIES, type BattleEvent } from './engine-v3.ts';
 import { SUPPORT_MAP, type EquipmentId, type SupportId } from './arsenal.ts';
-import { pageCompetition } from './competition.ts';
 import { initFieldUI, openArsenal, type FieldApi } from './field-ui.ts';
 import { BattleScreen, standInBriefing, type PageRenderer } from './main-battle.ts';
 import {
   OPENING_KEY, PROGRESS_KEY, continueTarget, isUnlocked, parseProgress, starsOf, withWin,
-  type Progress, type ProfileBest,
+  type Progress,
 } from './main-progress.ts';
 import {
-  ZOOM_NOTE, archiveCards, chapterButtons, chapterDetail, creditsMarkup, manualMarkup, missionButtons, openingMarkup, zoomMarkup,
+  ZOOM_NOTE, archiveCards, chapterButtons, chapterDetail, chapterPosterMarkup, creditsMarkup, manualMarkup, missionButtons, openingMarkup, zoomMarkup,
 } from './main-screens.ts';
 import { ART_FAILED, Renderer, loadArt } from './renderer.ts';
+import { boards, competition, initCompetition, profile } from './competition-screen.ts';
+import { chapterCaption, chapterImage } from './cover-art.ts';
 import { observeBattleViewport } from './viewport.ts';
 
 export type ScreenId = 'home' | 'campaign' | 'battle' | 'archives' | 'leaderboards';
@@ -87,8 +88,6 @@ let modalClose: (() => void) | null = null;
 const heardChapters = new Set<number>();
 let looping = false;
 let noticeTimer: number | undefined;
-/** The scored-challenge profile; none until the competition client loads one. */
-const profile = (): ProfileBest | null => null;
 
 function readProgress(): Progress {
   const none = (): Progress => parseProgress({}, levels, DIFFICULTY_IDS);
@@ -100,7 +99,6 @@ const unlocked = (mission: MissionRecord): boolean => isUnlocked(mission, levels
 const totalStars = (): number => levels.reduce((sum, m) => sum + stars(m), 0);
 
 /** The page's one scored-challenge client; it sets `__vorlundReply` as it is made. */
-const competition = pageCompetition();
 
 const audioManager = new AudioDirector();
 const openAudioSettings = mountAudioPanel(audioManager);
@@ -451,6 +449,7 @@ export function campaign(index: number = selectedChapter): void {
   const box = byId('chapter-head');
   box.dataset['scene'] = chapter.scene;
   box.querySelector('.chapter-poster')?.remove();
+  chapterPicture(box, chapter.id);
   const done = chapter.levels.filter((m) => stars(m) > 0).length;
   byId('chapter-progress').textContent = `${done} / ${chapter.levels.length} 已完成 · 每章首关可直接体验`;
   byId('level-list').innerHTML = String(missionButtons(chapter.levels.map((mission) => ({ mission, stars: stars(mission), open: unlocked(mission) }))));
@@ -461,6 +460,15 @@ export function campaign(index: number = selectedChapter): void {
     heardChapters.add(chapter.id);
     guard(() => void audioManager.speak(`chapter-${chapter.id}`));
   }
+}
+
+/** The chapter's picture behind the head box and as a poster that opens it large. */
+function chapterPicture(box: HTMLElement, id: number): void {
+  const source = chapterImage(id);
+  const caption = chapterCaption(id);
+  box.style.backgroundImage = `linear-gradient(160deg, #0f1c17f0, #0f1c17b8), url("${source}")`;
+  box.insertAdjacentHTML('afterbegin', chapterPosterMarkup(source, caption));
+  box.querySelector('.chapter-poster')?.addEventListener('click', () => zoomArt(source, caption, id <= 3 ? ZOOM_NOTE : `${caption}；来源与授权见素材与鸣谢。`));
 }
 
 function chapterVoicePlaying(): boolean {
@@ -514,10 +522,11 @@ export function zoomArt(source: string, title: string, note: string = ZOOM_NOTE,
   modalContent.querySelector('[data-close]')?.addEventListener('click', () => closeDialog());
 }
 
-/** The leaderboard screen; its boards come with the scored-challenge client. */
+/** The leaderboard screen; back leads to the campaign when it was opened from a battle. */
 export function openBoards(): void {
-  previousScreen = screen;
+  previousScreen = screen === 'battle' ? 'campaign' : screen;
   show('leaderboards');
+  void boards();
 }
 
 function simpleDialog(markup: string): void {
@@ -561,6 +570,7 @@ async function boot(): Promise<void> {
     byId('loading').hidden = true;
     byId('app').hidden = false;
     show('home');
+    void competition.retryPending(notify);
     if (!looping) {
       looping = true;
       requestAnimationFrame(frame);
@@ -643,8 +653,8 @@ function wire(): void {
   });
   document.addEventListener('keydown', onKey);
   initFieldUI(fieldApi);
-  onClick('rank-home', () => openBoards());
-  onClick('rank-campaign', () => openBoards());
+  initCompetition(openBoards, () => campaign(selectedChapter));
+  onClick('board-back', () => (previousScreen === 'campaign' ? campaign() : show('home')));
   onClick('board-start', () => campaign());
   onClick('battle-intel', () => document.getElementById('battle-journal')?.click());
   onClick('fullscreen', toggleFullscreen);

@@ -422,7 +422,9 @@ describe('the result dialog', () => {
     expect(await page.$$eval('.result-figures small', (els) => els.map((e) => e.textContent))).toEqual(['练习成绩', '防线完整度', '限时交接成功']);
     expect(await text(page, '.result-figures b')).toBe(String(end.score));
     expect(await page.isVisible('#epilogue-art')).toBe(false);
-    // Escape does nothing here: the dialog has no close.
+    // Keyboard: focus starts on the first action; Escape does nothing here, the dialog has no close.
+    await frames(page, 1);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('result-campaign');
     await page.keyboard.press('Escape');
     expect(await page.isVisible('#result-next')).toBe(true);
     await page.click('#result-next');

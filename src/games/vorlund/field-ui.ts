@@ -332,7 +332,9 @@ export function updateFieldUI(battle: Battle | null): void {
   const chosen = api?.selected();
   if (chosen) selectedEquipment = chosen;
   const label = document.getElementById('deploy-label');
-  if (label) label.textContent = dockLabel();
+  const text = dockLabel();
+  // Written only on a change: an unchanged write still invalidates the layout every HUD sync.
+  if (label && label.textContent !== text) label.textContent = text;
   const task = document.getElementById('challenge-card');
   document.getElementById('battle-bottom')?.classList.toggle('has-challenge', task !== null && !task.hidden);
   const paused = battle.phase === 'paused';

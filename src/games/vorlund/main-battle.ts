@@ -187,6 +187,8 @@ export class BattleScreen {
   /** Battle whose labels the top bar shows. */
   private labelled: Battle | null = null;
   private panelKey = '';
+  /** What the panel was last placed for: its content, slot and the fit; reading its size forces a layout. */
+  private placedKey = '';
   private journalPaused = false;
   /** Per battle, its finish sent or acknowledged: a reopened result must not send a settled run again. */
   private readonly sends = new WeakMap<Battle, Send>();
@@ -197,6 +199,7 @@ export class BattleScreen {
   reset(): void {
     this.taskKey = '';
     this.panelKey = '';
+    this.placedKey = '';
     const card = byId('challenge-card');
     if (card) card.hidden = true;
     byId('battle-bottom')?.classList.remove('has-challenge');
@@ -316,6 +319,9 @@ export class BattleScreen {
     const b = this.page.battle();
     const slot = b && r.focusSlot !== null && panel && !panel.hidden ? b.slots.find((s) => s.id === r.focusSlot) : undefined;
     if (!panel || !slot) return;
+    const placed = `${this.panelKey}|${slot.id}|${v.x},${v.y},${v.width},${v.height}|${r.sx},${r.sy},${r.ox},${r.oy}|${window.innerWidth}`;
+    if (placed === this.placedKey) return;
+    this.placedKey = placed;
     const most = `${Math.max(0, Math.floor(v.height))}px`;
     if (panel.style.maxHeight !== most) panel.style.maxHeight = most;
     const p = r.project(slot.x, slot.y);

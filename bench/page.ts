@@ -9,7 +9,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../test/harness/browser.ts';
 import { hostInitScript } from '../test/harness/fake-hosts.ts';
 import { resolveFile, startServer } from '../test/harness/server.ts';
@@ -36,6 +36,12 @@ interface PausedFigures {
   mediaPlaying: number;
 }
 
+/** CPU of Chromium's processes over the traced play, ms per second of it. */
+interface ProcessCpu {
+  gpu: number;
+  renderer: number;
+}
+
 interface RunFigures {
   initial: Map<string, Bytes>;
   later: Bytes;
@@ -44,6 +50,7 @@ interface RunFigures {
   frameMs4x: number[];
   longTasks4xMs: number[];
   trace: TraceFigures;
+  processCpu: ProcessCpu;
   drawsPerFrame: number[];
   heapAfterPlay: number;
   heapAfterRestarts: number;
@@ -74,7 +81,7 @@ const TRACE_CATEGORIES = [
   'v8.execute',
 ];
 
-function args(): { page: string; scenario: string | undefined; runs: number; seconds: number } {
+function args(): { page: string; scenario: string | undefined; runs: number; seconds: number; beside: string | undefined } {
   const rest = process.argv.slice(2);
   const flag = (name: string, fallback: number): number => {
     const at = rest.indexOf(name);
@@ -83,15 +90,17 @@ function args(): { page: string; scenario: string | undefined; runs: number; sec
     rest.splice(at, 2);
     return Number.isFinite(value) && value > 0 ? value : fallback;
   };
+  const besideAt = rest.indexOf('--beside');
+  const beside = besideAt >= 0 ? (rest.splice(besideAt, 2)[1] ?? BLANK) : undefined;
   const runs = flag('--runs', 3);
   const seconds = flag('--seconds', 10);
   const [page, scenario] = rest;
   if (!page) {
-    console.error('usage: npm run bench -- <page> [scenario] [--runs N] [--seconds S]');
+    console.error('usage: npm run bench -- <page> [scenario] [--runs N] [--seconds S] [--beside <page>]');
     console.error(`pages: ${pageEntries(true).map((e) => e.name).join(', ')}`);
     process.exit(2);
   }
-  return { page, scenario, runs, seconds };
+  return { page, scenario, runs, seconds, beside };
 }
 
 async function loadScenario(page: string, scenario: string | undefined): Promise<ScenarioHooks> {
@@ -127,6 +136,27 @@ async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<Trac
     cdp.off('Tracing.dataCollected', collect);
   }
   return events;
+}
+
+/** A Chromium process: its type, id and seconds of CPU since it started. */
+type ProcessInfo = { type: string; id: number; cpuTime: number };
+
+async function processCpu(browser: Browser): Promise<ProcessInfo[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    return (await cdp.send('SystemInfo.getProcessInfo')).processInfo;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** CPU per second of the GPU process and of the page's renderer (the trace's pid; else the busiest one) between two readings. */
+function cpuBetween(before: ProcessInfo[], after: ProcessInfo[], seconds: number, rendererPid: number): ProcessCpu {
+  const used = (p: ProcessInfo): number => p.cpuTime - (before.find((b) => b.id === p.id)?.cpuTime ?? 0);
+  const perSecond = (list: ProcessInfo[]): number => (list.length && seconds > 0 ? (Math.max(...list.map(used)) * 1000) / seconds : Number.NaN);
+  const renderers = after.filter((p) => p.type === 'renderer');
+  const mine = renderers.filter((p) => p.id === rendererPid);
+  return { gpu: perSecond(after.filter((p) => p.type === 'GPU')), renderer: perSecond(mine.length ? mine : renderers) };
 }
 
 const read = (page: Page): Promise<ProbeReading> => page.evaluate(() => (window.__benchRead as () => ProbeReading)());
@@ -203,13 +233,18 @@ async function measure(origin: string, path: string, hooks: ScenarioHooks, durat
     // Script and task time from a trace of the same play at full speed.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const from1x = (await state(page)).frameDraws.length;
+    const cpuBefore = await processCpu(browser);
+    const playStart = Date.now();
     const events = await trace(cdp, () => hooks.play(page, ctx));
+    const cpuAfter = await processCpu(browser);
+    const playSeconds = (Date.now() - playStart) / 1000;
     const draws = (await state(page)).frameDraws;
     const drawsPerFrame: number[] = [];
     for (let i = from1x + 1; i < draws.length; i++) drawsPerFrame.push((draws[i] ?? 0) - (draws[i - 1] ?? 0));
     const thread = rendererMain(events);
     if (!thread) throw new Error('no renderer main thread in the trace');
     const traced = traceFigures(events, thread);
+    const processes = cpuBetween(cpuBefore, cpuAfter, playSeconds, thread.pid);
 
     const heapAfterPlay = await heapAfterGc(cdp);
     let heapAfterRestarts = Number.NaN;
@@ -244,6 +279,7 @@ async function measure(origin: string, path: string, hooks: ScenarioHooks, durat
       frameMs4x,
       longTasks4xMs,
       trace: traced,
+      processCpu: processes,
       // A page that never drew on a canvas has no draw calls to show.
       drawsPerFrame: atEnd.draws > 0 ? drawsPerFrame : [],
       heapAfterPlay,
@@ -271,6 +307,10 @@ interface Summary {
   longTasks4x: { perRun: number; longest: number };
   scriptP95: number;
   scriptMedian: number;
+  scriptCpuP95: number;
+  scriptCpuMedian: number;
+  gpuCpuPerSecond: number;
+  rendererCpuPerSecond: number;
   frames1x: number;
   longTasks1x: { perRun: number; longest: number };
   taskMsPerSecond: number;
@@ -302,6 +342,7 @@ function summarise(runs: RunFigures[]): Summary {
   const first = runs[0] as RunFigures;
   const frames = sorted(runs.flatMap((r) => r.frameMs4x));
   const script = sorted(runs.flatMap((r) => r.trace.scriptMsPerFrame));
+  const scriptCpu = sorted(runs.flatMap((r) => r.trace.scriptCpuMsPerFrame));
   const draws = sorted(runs.flatMap((r) => r.drawsPerFrame));
   const perRun = (pick: (r: RunFigures) => number): number => median(runs.map(pick));
   return {
@@ -315,6 +356,10 @@ function summarise(runs: RunFigures[]): Summary {
     longTasks4x: { perRun: perRun((r) => r.longTasks4xMs.length), longest: longest(runs.flatMap((r) => r.longTasks4xMs)) },
     scriptP95: quantile(script, 0.95),
     scriptMedian: quantile(script, 0.5),
+    scriptCpuP95: quantile(scriptCpu, 0.95),
+    scriptCpuMedian: quantile(scriptCpu, 0.5),
+    gpuCpuPerSecond: perRun((r) => r.processCpu.gpu),
+    rendererCpuPerSecond: perRun((r) => r.processCpu.renderer),
     frames1x: script.length,
     longTasks1x: { perRun: perRun((r) => r.trace.longTasksMs.length), longest: longest(runs.flatMap((r) => r.trace.longTasksMs)) },
     taskMsPerSecond: perRun((r) => r.trace.taskMsPerSecond),
@@ -349,7 +394,7 @@ const audioText = (p: PausedFigures): string => {
   return p.mediaPlaying > 0 ? `${states}; ${p.mediaPlaying} media playing` : states;
 };
 
-function table(name: string, p: Summary, b: Summary): string[] {
+function table(name: string, p: Summary, b: Summary, besideName: string): string[] {
   const rows: [string, string, string, string][] = [];
   const row = (label: string, pv: number, bv: number, fmt: (n: number) => string, withRatio = true): void => {
     rows.push([label, fmt(pv), fmt(bv), withRatio ? ratio(pv, bv) : '']);
@@ -371,9 +416,13 @@ function table(name: string, p: Summary, b: Summary): string[] {
   row('  longest (4x)', p.longTasks4x.longest, b.longTasks4x.longest, ms);
   row('script per frame median (1x)', p.scriptMedian, b.scriptMedian, ms);
   row('script per frame p95 (1x)', p.scriptP95, b.scriptP95, ms);
+  row('  on the CPU (thread time) median (1x)', p.scriptCpuMedian, b.scriptCpuMedian, ms);
+  row('  on the CPU (thread time) p95 (1x)', p.scriptCpuP95, b.scriptCpuP95, ms);
   row('tasks > 50 ms (1x, per run)', p.longTasks1x.perRun, b.longTasks1x.perRun, num(1), false);
   row('  longest (1x)', p.longTasks1x.longest, b.longTasks1x.longest, ms);
   row('task time per second (1x)', p.taskMsPerSecond, b.taskMsPerSecond, ms);
+  row('renderer process CPU per second (1x)', p.rendererCpuPerSecond, b.rendererCpuPerSecond, ms);
+  row('GPU process CPU per second (1x)', p.gpuCpuPerSecond, b.gpuCpuPerSecond, ms);
   row('GC pauses > 10 ms (1x, per run)', p.gcOver10PerRun, b.gcOver10PerRun, num(1), false);
   row('  longest GC pause (1x)', p.gcLongest, b.gcLongest, ms);
   row('heap after GC, after play', p.heapAfterPlay, b.heapAfterPlay, mib);
@@ -392,31 +441,37 @@ function table(name: string, p: Summary, b: Summary): string[] {
     row('shader programs linked', p.linked, b.linked, num(0), false);
     row('  linked after the round started', p.linkedAfterRoundStart, b.linkedAfterRoundStart, num(0), false);
   }
-  const head: [string, string, string, string] = ['', name, 'blank', 'ratio'];
+  const head: [string, string, string, string] = ['', name, besideName === BLANK ? 'blank' : besideName, 'ratio'];
   const all = [head, ...rows];
   const widths = [0, 1, 2, 3].map((c) => Math.max(...all.map((r) => r[c]?.length ?? 0)));
   return all.map((r) => `${(r[0] ?? '').padEnd(widths[0] ?? 0)}  ${(r[1] ?? '').padStart(widths[1] ?? 0)}  ${(r[2] ?? '').padStart(widths[2] ?? 0)}  ${r[3] ?? ''}`.trimEnd());
 }
 
 async function main(): Promise<void> {
-  const { page, scenario, runs, seconds } = args();
+  const { page, scenario, runs, seconds, beside } = args();
   const entries = pageEntries(true);
   const target = entries.find((e) => e.name === page);
   if (!target) throw new Error(`unknown page ${page}; pages: ${entries.map((e) => e.name).join(', ')}`);
-  const blank = entries.find((e) => e.name === BLANK);
-  if (!blank) throw new Error('blank fixture missing');
+  const hooks = await loadScenario(page, scenario);
+  // A page named on the command line replaces the scenario's own choice.
+  const blankName = beside ?? hooks.blank?.page ?? BLANK;
+  const blank = entries.find((e) => e.name === blankName);
+  if (!blank) throw new Error(`no page ${blankName} to measure beside`);
+  const blankQuery = beside ? undefined : hooks.blank?.query;
+  const blankPath = blankQuery ? `${blank.path}?${blankQuery}` : blank.path;
   for (const group of [...bundleGroups(), ...fixtureGroups()]) {
     const name = page.startsWith('fixture-') ? page.slice('fixture-'.length) : page;
-    if (group.srcDir.endsWith(`/${name}`) || group.entries.includes(`${name}.html`) || group.srcDir.endsWith('/blank')) await buildGroup(group);
+    const besideName = blankName.startsWith('fixture-') ? blankName.slice('fixture-'.length) : blankName;
+    const wanted = (n: string): boolean => group.srcDir.endsWith(`/${n}`) || group.entries.includes(`${n}.html`);
+    if (wanted(name) || wanted(besideName)) await buildGroup(group);
   }
-  const hooks = await loadScenario(page, scenario);
   const server = await startServer();
   const durationMs = seconds * 1000;
   const pageRuns: RunFigures[] = [];
   const blankRuns: RunFigures[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      blankRuns.push(await measure(server.origin, blank.path, { play: idle, ...(hooks.viewport ? { viewport: hooks.viewport } : {}) }, durationMs));
+      blankRuns.push(await measure(server.origin, blankPath, { play: idle, ...(hooks.viewport ? { viewport: hooks.viewport } : {}) }, durationMs));
       pageRuns.push(await measure(server.origin, target.path, hooks, durationMs));
     }
   } finally {
@@ -426,12 +481,13 @@ async function main(): Promise<void> {
   const b = summarise(blankRuns);
   const label = `${page}${scenario ? ` (${scenario})` : ''}`;
   const size = hooks.viewport ?? VIEWPORT;
+  const blankLabel = blankQuery ? `${blankName} (${blankQuery})` : blankName;
   console.log(
-    `bench ${label}: ${runs} runs beside ${BLANK}; ${size.width}x${size.height} CSS px at DPR ${DEVICE_PIXEL_RATIO}; ` +
+    `bench ${label}: ${runs} runs beside ${blankLabel}; ${size.width}x${size.height} CSS px at DPR ${DEVICE_PIXEL_RATIO}; ` +
       `load and a ${seconds} s play at ${CPU_SLOWDOWN}x CPU throttling, then a traced ${seconds} s play at 1x`,
   );
   console.log(`hooks: ${['viewport', 'ready', 'roundStart', 'pause', 'restart'].filter((h) => h in hooks).join(', ') || 'none'} (play ${hooks.play === idle ? 'idle' : 'scripted'})`);
-  for (const line of table(label, p, b)) console.log(line);
+  for (const line of table(label, p, b, blankName)) console.log(line);
   console.log('initial files by kind (first run):');
   for (const [kind, v] of [...p.initial.entries()].sort()) {
     console.log(`  ${kind.padEnd(12)} ${String(v.files).padStart(3)} files  ${kib(v.raw).padStart(11)} raw  ${kib(v.gzip).padStart(11)} gzip`);

@@ -26,6 +26,11 @@ export interface ScenarioHooks {
   pause?: (page: Page) => Promise<void>;
   /** Starts the round again as a player would, and resolves once the new round is on. */
   restart?: (page: Page) => Promise<void>;
+  /**
+   * The page measured beside it, e.g. `{ page: 'fixture-blank', query: 'webgl&ratio=1.5' }` for
+   * an empty WebGL canvas of the page's size and pixel ratio cap. Default: `fixture-blank`.
+   */
+  blank?: { page: string; query?: string };
 }
 
 type HookName = Exclude<keyof ScenarioHooks, 'play'>;
@@ -52,6 +57,8 @@ export function scenarioHooks(mod: Record<string, unknown> | undefined): Scenari
     const hook = fromObject[name] ?? mod?.[name];
     if (typeof hook === 'function') (hooks as unknown as Record<string, unknown>)[name] = hook;
   }
+  const blank = (fromObject.blank ?? mod?.blank) as ScenarioHooks['blank'];
+  if (blank && typeof blank.page === 'string') hooks.blank = typeof blank.query === 'string' ? { page: blank.page, query: blank.query } : { page: blank.page };
   const viewport = (fromObject.viewport ?? mod?.viewport) as ScenarioHooks['viewport'];
   if (viewport && Number.isFinite(viewport.width) && Number.isFinite(viewport.height)) hooks.viewport = { width: viewport.width, height: viewport.height };
   return hooks;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coveredIn, median, outermost, quantile, rendererMain, traceFigures, type TraceEvent } from './trace.ts';
+import { coveredIn, cpuIn, median, outermost, quantile, rendererMain, traceFigures, type TraceEvent } from './trace.ts';
 
 const PAGE = { pid: 10, tid: 11 };
 const OTHER = { pid: 20, tid: 21 };
@@ -52,6 +52,22 @@ describe('spans', () => {
     [24, 100, 1],
   ])('covers [%d, %d) by %d', (from, to, covered) => {
     expect(coveredIn([{ start: 0, end: 12 }, { start: 20, end: 25 }], from, to)).toBe(covered);
+  });
+});
+
+describe('thread time', () => {
+  // A span's thread time is shared out by the part of it inside the range; one without counts its wall time.
+  it.each([
+    [0, 30, 6 + 5],
+    [2, 6, 2],
+    [10, 21, 1 + 1],
+    [30, 40, 0],
+  ])('in [%d, %d) is %d', (from, to, cpu) => {
+    expect(cpuIn([{ start: 0, end: 12, cpu: 6 }, { start: 20, end: 25 }], from, to)).toBeCloseTo(cpu, 9);
+  });
+
+  it('adds the thread time of spans merged into one', () => {
+    expect(outermost([{ start: 0, end: 10, cpu: 2 }, { start: 2, end: 4, cpu: 1 }, { start: 8, end: 12, cpu: 3 }])).toEqual([{ start: 0, end: 12, cpu: 5 }]);
   });
 });
 
@@ -108,6 +124,26 @@ describe('traceFigures', () => {
 
   it('lists garbage-collection pauses of the main thread', () => {
     expect(traceFigures(events, PAGE, window).gcPausesMs).toEqual([12, 0.5]);
+  });
+
+  it('gives each frame its script on the CPU: thread time where the trace has it, shared across a frame start', () => {
+    const cpu = (name: string, startMs: number, durMs: number, tdurMs: number): TraceEvent => ({ ...x(name, startMs, durMs), tdur: tdurMs * 1000 });
+    const f = traceFigures(
+      [
+        meta(PAGE.pid, PAGE.tid, 'CrRendererMain'),
+        frame(0),
+        cpu('FireAnimationFrame', 1, 3, 1),
+        cpu('FunctionCall', 1.5, 1, 0.8), // nested: its time is inside the callback's
+        frame(16),
+        x('TimerFire', 17, 2), // no thread time: counts its wall time
+        cpu('EvaluateScript', 30, 6, 3), // a third before the next frame starts
+        frame(32),
+      ],
+      PAGE,
+      { start: 0, end: 48_000 },
+    );
+    expect(f.scriptMsPerFrame).toEqual([3, 4, 4]);
+    expect(f.scriptCpuMsPerFrame.map((v) => Number(v.toFixed(9)))).toEqual([1, 3, 2]);
   });
 
   it('clips tasks and frames to the window and defaults it to the thread’s own events', () => {

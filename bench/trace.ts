@@ -8,6 +8,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time of a complete event: `dur` less the time the thread was off the CPU. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: Record<string, unknown>;
@@ -16,6 +18,8 @@ export interface TraceEvent {
 export interface Span {
   start: number;
   end: number;
+  /** Thread time spent inside the span, where the trace gives it. */
+  cpu?: number;
 }
 
 export interface Thread {
@@ -80,7 +84,9 @@ function on(thread: Thread): (e: TraceEvent) => boolean {
 }
 
 function spanOf(e: TraceEvent): Span {
-  return { start: e.ts, end: e.ts + (e.dur ?? 0) };
+  const span: Span = { start: e.ts, end: e.ts + (e.dur ?? 0) };
+  if (typeof e.tdur === 'number') span.cpu = e.tdur;
+  return span;
 }
 
 /** Complete (`X`) events of the given names on one thread, as spans sorted by start. */
@@ -99,7 +105,10 @@ export function outermost(sorted: readonly Span[]): Span[] {
     const last = out[out.length - 1];
     if (last && s.start < last.end) {
       // Overlapping but not nested cannot happen on one thread; keep the union.
-      if (s.end > last.end) last.end = s.end;
+      if (s.end > last.end) {
+        last.end = s.end;
+        if (last.cpu !== undefined && s.cpu !== undefined) last.cpu += s.cpu;
+      }
       continue;
     }
     out.push({ ...s });
@@ -114,6 +123,23 @@ export function coveredIn(sorted: readonly Span[], from: number, to: number): nu
     if (s.end <= from) continue;
     if (s.start >= to) break;
     total += Math.min(s.end, to) - Math.max(s.start, from);
+  }
+  return total;
+}
+
+/**
+ * Thread time of the part of `sorted` (outermost spans) that lies in [from, to):
+ * a span's CPU time shared out by the share of it inside. A span without thread
+ * time counts its wall time.
+ */
+export function cpuIn(sorted: readonly Span[], from: number, to: number): number {
+  let total = 0;
+  for (const s of sorted) {
+    if (s.end <= from) continue;
+    if (s.start >= to) break;
+    const inside = Math.min(s.end, to) - Math.max(s.start, from);
+    const length = s.end - s.start;
+    total += s.cpu === undefined || length <= 0 ? inside : (s.cpu * inside) / length;
   }
   return total;
 }
@@ -140,6 +166,11 @@ export interface TraceFigures {
   longTasksMs: number[];
   /** Script time of every main-thread frame in the window, ms. */
   scriptMsPerFrame: number[];
+  /**
+   * The same script on the CPU, ms: thread time, so time the main thread was
+   * descheduled (a loaded machine) or blocked inside a call is left out.
+   */
+  scriptCpuMsPerFrame: number[];
   /** Garbage-collection pauses on the main thread, ms each. */
   gcPausesMs: number[];
 }
@@ -171,6 +202,7 @@ export function traceFigures(events: readonly TraceEvent[], thread: Thread, wind
     .map((e) => e.ts)
     .sort((a, b) => a - b);
   const scriptMsPerFrame = starts.map((s, i) => coveredIn(script, s, starts[i + 1] ?? to) / 1000);
+  const scriptCpuMsPerFrame = starts.map((s, i) => cpuIn(script, s, starts[i + 1] ?? to) / 1000);
   const gcPausesMs = spans(mine, thread, GC_EVENTS)
     .filter((g) => g.start >= from && g.start < to)
     .map((g) => (g.end - g.start) / 1000);
@@ -179,6 +211,7 @@ export function traceFigures(events: readonly TraceEvent[], thread: Thread, wind
     taskMsPerSecond: windowUs > 0 ? taskUs / 1000 / (windowUs / 1e6) : Number.NaN,
     longTasksMs,
     scriptMsPerFrame,
+    scriptCpuMsPerFrame,
     gcPausesMs,
   };
 }

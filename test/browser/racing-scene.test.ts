@@ -83,6 +83,17 @@ describe('racing scene', { timeout: 300_000 }, () => {
     const h = await openRace(pages, { initScripts: [STILLNESS_PROBE] });
     await startDriving(h);
     await h.page.clock.runFor(300);
+    // the scene's environment: the prefiltered map, made again when the context comes back
+    const environment = () =>
+      h.page.evaluate(() => {
+        type Node = { parent: Node | null; environment?: { uuid: string; isPMREMTexture?: boolean } | null };
+        let node = (window as unknown as { __race: { getState(): { chassisBody: Node | null } } }).__race.getState().chassisBody;
+        while (node?.parent) node = node.parent;
+        const map = node?.environment;
+        return map ? { uuid: map.uuid, prefiltered: map.isPMREMTexture === true } : null;
+      });
+    const lit = await environment();
+    expect(lit?.prefiltered).toBe(true);
     await h.page.evaluate(() => {
       const gl = document.querySelector('canvas')!.getContext('webgl2')!;
       (window as unknown as { __lose: WEBGL_lose_context }).__lose = gl.getExtension('WEBGL_lose_context')!;
@@ -93,6 +104,9 @@ describe('racing scene', { timeout: 300_000 }, () => {
     expect(await panelTitle(h)).toBe('休息一下');
     await h.page.evaluate(() => (window as unknown as { __lose: WEBGL_lose_context }).__lose.restoreContext());
     await h.page.clock.runFor(500);
+    const relit = await environment();
+    expect(relit?.prefiltered).toBe(true);
+    expect(relit?.uuid).not.toBe(lit?.uuid);
     await h.page.getByRole('button', { name: '继续游戏' }).click();
     const before = (await probe(h)).draws;
     await hold(h, 'forward', 1000);

@@ -31,6 +31,8 @@ async function battle(page: Page, chapter = 1): Promise<void> {
   await page.click('#choose');
   await page.click(`[data-chapter="${chapter - 1}"]`);
   await page.click(`[data-mission="${String(chapter).padStart(2, '0')}-01"]`);
+  // With a host the scored choice starts ticked; these battles are practice.
+  if (await page.isChecked('#ranked-play')) await page.click('#ranked-play');
   await page.click('#brief-start');
   await expect.poll(async () => (await state(page)).screen).toBe('battle');
 }
@@ -175,7 +177,7 @@ describe('the support dialog over a real battle', () => {
 
     // Running: the strike is callable; the dialog resumes the battle before the call, so it aims.
     await defend(h.page, 'rifle');
-    await h.page.click('#wave-next');
+    await h.page.click('#next-wave');
     await expect.poll(() => phase(h.page)).toBe('running');
     await h.page.click('#support-open');
     expect(await phase(h.page)).toBe('paused');
@@ -203,7 +205,7 @@ describe('the support dialog over a real battle', () => {
     await battle(h.page, 1);
     // Two units hold the first wave, but not without a break that hurts the line.
     await defend(h.page, 'machine', 'rifle');
-    await h.page.click('#wave-next');
+    await h.page.click('#next-wave');
     const hurt = await playUntil(h, (s) => s.phase === 'between' || s.phase === 'lost');
     expect(hurt.phase).toBe('between');
     expect(hurt.health).toBeLessThan(100);
@@ -290,12 +292,12 @@ describe('keys and the focus trap', () => {
     const h = await open(pages);
     await battle(h.page, 1);
     const dock = (): Promise<boolean[]> => h.page.$$eval('.dock-command', (els) => els.map((e) => (e as HTMLButtonElement).disabled));
-    expect(await h.page.$$eval('#battle-actions > *', (els) => els.map((e) => e.id))).toEqual(['deploy-open', 'support-open', 'wave-next']);
+    expect(await h.page.$$eval('#battle-actions > *', (els) => els.map((e) => e.id))).toEqual(['deploy-open', 'support-open', 'next-wave']);
     expect(await dock()).toEqual([false, false]);
     await h.page.keyboard.press('Escape');
     await expect.poll(() => phase(h.page)).toBe('paused');
     await expect.poll(dock).toEqual([true, true]);
-    await h.page.click('#pause-resume');
+    await h.page.click('#resume');
     await expect.poll(dock).toEqual([false, false]);
   });
 });

@@ -28,6 +28,7 @@ async function open(pages: ReturnType<typeof usePages>, options: OpenOptions = {
 async function practice(page: Page, difficulty = 'normal'): Promise<void> {
   await page.click('#continue');
   await page.click(`[data-difficulty="${difficulty}"]`);
+  if (await page.isChecked('#ranked-play')) await page.click('#ranked-play');
   await page.click('#brief-start');
   await expect.poll(async () => (await state(page)).screen).toBe('battle');
 }
@@ -144,12 +145,12 @@ describe('the frame loop', () => {
     await expect.poll(async () => (await state(h.page)).battle!.phase).toBe('running');
     await act(h);
     await expect.poll(async () => (await state(h.page)).battle!.phase).toBe('paused');
-    expect(await h.page.isVisible('#pause-resume')).toBe(true);
+    expect(await h.page.isVisible('#resume')).toBe(true);
     const held = await tick(h.page);
     await h.page.clock.runFor(1000);
     expect(await tick(h.page)).toBe(held);
     await h.setVisibility('visible');
-    await h.page.click('#pause-resume');
+    await h.page.click('#resume');
     await expect.poll(async () => (await state(h.page)).battle!.phase).toBe('running');
   });
 
@@ -158,7 +159,7 @@ describe('the frame loop', () => {
     await practice(h.page);
     await h.page.keyboard.press('Escape');
     await expect.poll(async () => (await state(h.page)).battle!.phase).toBe('paused');
-    expect(await h.page.isVisible('#pause-resume')).toBe(true);
+    expect(await h.page.isVisible('#resume')).toBe(true);
     await h.page.keyboard.press('Escape');
     await expect.poll(async () => (await state(h.page)).battle!.phase).toBe('deploy');
     expect(await h.page.isHidden('#modal')).toBe(true);
@@ -179,9 +180,9 @@ describe('the frame loop', () => {
     await h.page.mouse.click(box.x + a.x + (b.x - a.x) * k, box.y + a.y + (b.y - a.y) * k);
     await expect.poll(async () => (await state(h.page)).battle!.towers.map((t) => t.slotId)).toEqual([3]);
     await tapSlot(h.page, 3);
-    await expect.poll(() => h.page.isVisible('#unit-panel')).toBe(true);
+    await expect.poll(() => h.page.isVisible('#tower-panel')).toBe(true);
     await h.page.mouse.click(box.x + 4, box.y + box.height / 2);
-    await expect.poll(() => h.page.isHidden('#unit-panel')).toBe(true);
+    await expect.poll(() => h.page.isHidden('#tower-panel')).toBe(true);
   });
 
   it('does nothing on the home screen for the host pause, Escape and Space', async () => {
@@ -285,7 +286,7 @@ async function playToEnd(h: PageHandle): Promise<State> {
     const s = await state(page);
     if (!s.battle || s.battle.phase === 'won' || s.battle.phase === 'lost') break;
     for (let step = 0; step < 3; step++) {
-      const button = page.locator(`#task-card:not([hidden]) [data-step="${step}"]:not([disabled])`);
+      const button = page.locator(`#challenge-card:not([hidden]) [data-step="${step}"]:not([disabled])`);
       if ((await button.count()) > 0) await button.click();
     }
     if (s.battle.phase === 'between') {
@@ -294,7 +295,7 @@ async function playToEnd(h: PageHandle): Promise<State> {
       await page.keyboard.press('Space');
     }
   }
-  await expect.poll(() => page.isVisible('#result-back')).toBe(true);
+  await expect.poll(() => page.isVisible('#result-campaign')).toBe(true);
   return state(page);
 }
 
@@ -313,7 +314,7 @@ describe('a practice battle to its result', () => {
     expect(kept).toEqual({ '01-01:easy': end.battle!.stars });
     expect(end.completed).toBe(1);
     expect(await text(h.page, 'modal-content')).toContain('★');
-    await h.page.click('#result-back');
+    await h.page.click('#result-campaign');
     await expect.poll(async () => (await state(h.page)).screen).toBe('campaign');
     const shown = await h.page.$$eval('#level-list .mission-stars', (els) => els.map((e) => e.textContent));
     expect(shown.slice(0, 2)).toEqual(['★'.repeat(end.battle!.stars) + '☆'.repeat(3 - end.battle!.stars), '剧情挑战 →']);

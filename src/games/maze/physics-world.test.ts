@@ -1,6 +1,7 @@
+import { Box, Circle, Vec2, World } from 'planck';
 import { describe, expect, it } from 'vitest';
-import { generateSquareMaze, type MazeField } from './maze.ts';
-import { ballCell, createPhysicsWorld, updatePhysicsWorld, type Axis } from './physics-world.ts';
+import { generateSquareMaze, openExit, outsideCell, type MazeField } from './maze.ts';
+import { ballCell, createPhysicsWorld, updatePhysicsWorld, type Axis, type PhysicsWorld } from './physics-world.ts';
 
 const BALL_RADIUS = 0.25;
 
@@ -65,7 +66,7 @@ describe('ball physics', () => {
     expect(other.wBall.getLinearVelocity()).toMatchObject({ x: 0.25, y: 0 });
   });
 
-  // Every wall cell is a body: a ball driven at a wall for seconds stays on its side.
+  // Every wall cell is a box: a ball driven at a wall for seconds stays on its side.
   it.each([
     { stick: { x: -1, y: 0 }, axis: 'x' as const },
     { stick: { x: 0, y: 1 }, axis: 'y' as const },
@@ -81,5 +82,82 @@ describe('ball physics', () => {
     const world = createPhysicsWorld(openField(9), BALL_RADIUS);
     updatePhysicsWorld(world, [0, 0], { x: Number.NaN, y: 0, active: true });
     expect(world.wBall.getPosition()).toMatchObject({ x: 1, y: 1 });
+  });
+});
+
+/** The plain layout the page's world must play exactly like: a static body of its own per wall cell. */
+function bodyPerWall(field: MazeField, ballRadius: number): PhysicsWorld {
+  const wWorld = new World({ gravity: Vec2(0, 0), allowSleep: true });
+  const wBall = wWorld.createBody({ type: 'dynamic', position: Vec2(1, 1) });
+  wBall.createFixture(new Circle(ballRadius), { density: 1, friction: 0, restitution: 0.25 });
+  for (let i = 0; i < field.dimension; i++) {
+    for (let j = 0; j < field.dimension; j++) {
+      if (field.cells[i]![j]) wWorld.createBody({ type: 'static', position: Vec2(i, j) }).createFixture(new Box(0.5, 0.5), { friction: 0, restitution: 0.25 });
+    }
+  }
+  return { wWorld, wBall };
+}
+
+/** Cells of the one path from the first room to just outside the exit. */
+function pathOut(field: MazeField): { x: number; y: number }[] {
+  const d = field.dimension;
+  const out = outsideCell(d);
+  const from = new Map<number, number>([[1 * d + 1, -1]]);
+  const queue = [1 * d + 1];
+  while (queue.length > 0) {
+    const at = queue.shift()!;
+    const [x, y] = [Math.floor(at / d), at % d];
+    for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) {
+      const [nx, ny] = [x + dx, y + dy];
+      if (nx === out.x && ny === out.y) {
+        const path = [{ x: nx, y: ny }];
+        for (let c = at; c >= 0; c = from.get(c)!) path.unshift({ x: Math.floor(c / d), y: c % d });
+        return path;
+      }
+      if (nx < 0 || ny < 0 || nx >= d || ny >= d || field.cells[nx]![ny] || from.has(nx * d + ny)) continue;
+      from.set(nx * d + ny, at);
+      queue.push(nx * d + ny);
+    }
+  }
+  throw new Error('no way out');
+}
+
+describe('walls as one body', () => {
+  // Full stick at the next cell of the path and no braking: the ball overshoots
+  // turns and bounces off walls, so it meets many wall boxes. The two layouts
+  // round differently in the last bits (a wall body away from the origin), which
+  // can move the ball by a few ten-thousandths of a cell: far below a pixel.
+  it.each([11, 21, 31])('plays a %i maze like a body per wall, out through the exit', (dimension) => {
+    const field = generateSquareMaze(dimension, () => 0.37);
+    openExit(field);
+    const path = pathOut(field);
+    const page = createPhysicsWorld(field, BALL_RADIUS);
+    const plain = bodyPerWall(field, BALL_RADIUS);
+    expect(page.wWorld.getBodyCount()).toBe(2);
+    let next = 1;
+    let touchingSteps = 0;
+    let apart = 0;
+    for (let k = 0; k < 20_000 && next < path.length; k++) {
+      const p = page.wBall.getPosition();
+      const target = path[next]!;
+      const dx = target.x - p.x;
+      const dy = target.y - p.y;
+      const length = Math.sqrt(dx * dx + dy * dy);
+      const stick = { x: dx / length, y: -dy / length, active: true };
+      updatePhysicsWorld(page, [0, 0], stick);
+      updatePhysicsWorld(plain, [0, 0], stick);
+      const a = page.wBall.getPosition();
+      const b = plain.wBall.getPosition();
+      apart = Math.max(apart, Math.abs(a.x - b.x), Math.abs(a.y - b.y));
+      let touching = false;
+      for (let c = page.wWorld.getContactList(); c; c = c.getNext()) touching ||= c.isTouching();
+      if (touching) touchingSteps += 1;
+      const cell = ballCell(page);
+      if (cell.x === target.x && cell.y === target.y) next += 1;
+    }
+    expect(next).toBe(path.length);
+    expect(ballCell(plain)).toEqual(outsideCell(dimension));
+    expect(apart).toBeLessThan(0.001);
+    expect(touchingSteps).toBeGreaterThan(5);
   });
 });

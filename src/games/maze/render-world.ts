@@ -3,9 +3,8 @@
 // for every maze; `disposeRenderWorld` frees the old one's GPU buffers.
 import {
   AmbientLight,
-  BoxGeometry,
-  type BufferGeometry,
-
+  BufferGeometry,
+  Float32BufferAttribute,
   Mesh,
   MeshBasicMaterial,
   MeshPhongMaterial,
@@ -18,7 +17,6 @@ import {
   Vector3,
   type Material,
 } from 'three';
-import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import type { MazeField } from './maze.ts';
 
 /**
@@ -52,20 +50,55 @@ export interface RenderWorld {
   cameraAfter: Vector3;
 }
 
-/** The walls of a field as one mesh: one unit cube per wall cell, standing on the ground. */
+/**
+ * Faces of a unit wall cube that can be seen: normal, then the two in-plane
+ * half axes (their cross product is the normal, so the corners run
+ * counter-clockwise seen from outside), and the neighbour that would hide it.
+ * The bottom lies on the ground and is never seen.
+ */
+const WALL_FACES: readonly { normal: readonly [number, number, number]; u: readonly [number, number, number]; v: readonly [number, number, number]; toward: readonly [number, number] | null }[] = [
+  { normal: [0, 0, 1], u: [0.5, 0, 0], v: [0, 0.5, 0], toward: null },
+  { normal: [1, 0, 0], u: [0, 0.5, 0], v: [0, 0, 0.5], toward: [1, 0] },
+  { normal: [-1, 0, 0], u: [0, 0, 0.5], v: [0, 0.5, 0], toward: [-1, 0] },
+  { normal: [0, 1, 0], u: [0, 0, 0.5], v: [0.5, 0, 0], toward: [0, 1] },
+  { normal: [0, -1, 0], u: [0.5, 0, 0], v: [0, 0, 0.5], toward: [0, -1] },
+];
+
+/**
+ * The walls of a field as one mesh: unit cubes standing on the ground, one per
+ * wall cell, drawn as the faces that can be seen. A side shared by two walls
+ * and the bottom are left out: they are always hidden, and the largest maze
+ * then sends the GPU under half the triangles of whole cubes.
+ */
 export function generate_maze_mesh(field: MazeField): Mesh {
-  const parts: BufferGeometry[] = [];
-  const cube = new BoxGeometry(1, 1, 1);
-  for (let i = 0; i < field.dimension; i++) {
-    for (let j = 0; j < field.dimension; j++) {
-      if (field.cells[i]![j]) parts.push(cube.clone().translate(i, j, 0.5));
+  const { cells, dimension } = field;
+  const isWall = (x: number, y: number): boolean => x >= 0 && y >= 0 && x < dimension && y < dimension && cells[x]![y] === true;
+  const positions: number[] = [];
+  const normals: number[] = [];
+  const index: number[] = [];
+  for (let i = 0; i < dimension; i++) {
+    for (let j = 0; j < dimension; j++) {
+      if (!isWall(i, j)) continue;
+      for (const { normal, u, v, toward } of WALL_FACES) {
+        if (toward && isWall(i + toward[0], j + toward[1])) continue;
+        const first = positions.length / 3;
+        const cx = i + normal[0] * 0.5;
+        const cy = j + normal[1] * 0.5;
+        const cz = 0.5 + normal[2] * 0.5;
+        for (const [su, sv] of [[-1, -1], [1, -1], [1, 1], [-1, 1]] as const) {
+          positions.push(cx + su * u[0] + sv * v[0], cy + su * u[1] + sv * v[1], cz + su * u[2] + sv * v[2]);
+          normals.push(normal[0], normal[1], normal[2]);
+        }
+        index.push(first, first + 1, first + 2, first, first + 2, first + 3);
+      }
     }
   }
-  const merged = mergeGeometries(parts, false) ?? cube.clone();
-  cube.dispose();
-  for (const part of parts) part.dispose();
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new Float32BufferAttribute(positions, 3));
+  geometry.setAttribute('normal', new Float32BufferAttribute(normals, 3));
+  geometry.setIndex(index);
   const material = new MeshPhongMaterial({ color: 0xeaa783, shininess: 30, specular: 0x664c36 });
-  return new Mesh(merged, material);
+  return new Mesh(geometry, material);
 }
 
 export function createRenderWorld(field: MazeField, dimension: number, ballRadius: number, aspect: number): RenderWorld {
@@ -96,6 +129,13 @@ export function createRenderWorld(field: MazeField, dimension: number, ballRadiu
   const planeMesh = new Mesh(new PlaneGeometry(side, side, dimension, dimension), new MeshPhongMaterial({ color: 0xd7c8b0, shininess: 10 }));
   planeMesh.position.set((dimension - 1) / 2, (dimension - 1) / 2, 0);
   scene.add(planeMesh);
+
+  // Only the ball, the camera and the light move: the rest keeps the matrices
+  // made here instead of recomposing them every frame.
+  for (const still of [scene, mazeMesh, exitMesh, planeMesh]) {
+    still.matrixAutoUpdate = false;
+    still.updateMatrix();
+  }
 
   return { scene, camera, light, ballMesh, mazeMesh, planeMesh, exitMesh, cameraBefore: camera.position.clone(), cameraAfter: camera.position.clone() };
 }

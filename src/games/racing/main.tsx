@@ -24,6 +24,10 @@ const terrain = loader.image(HEIGHTMAP_URL).then(heightfieldFromImage);
 // The race view reads it with `use`; an unobserved rejection must not reach the page's error handler.
 terrain.catch(() => {});
 const audio = sharedAudioOutput();
+// Asked for first, once the height map could be read: its prefiltering is the longest GPU work
+// before the first frame, and it can run while the models are still on their way.
+const environment = terrain.then(() => loadEnvironment(loader));
+environment.catch(() => {});
 const assets = preloadRace(loader, audio.decoder, terrain);
 
 const root = document.getElementById('root');
@@ -37,7 +41,7 @@ if (root) {
         now,
         terrain,
         assets,
-        environment: () => loadEnvironment(loader),
+        environment: () => environment,
         resumeAudio: audio.resume,
         suspendAudio: audio.suspend,
         reload: () => window.location.reload(),

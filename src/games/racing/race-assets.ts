@@ -4,7 +4,19 @@
 // the audio output exists (made at idle), so nothing here creates it.
 // The last item is the scene itself: compiled and drawn once, so the start
 // button turns live only when the first tap can drive at once.
-import { FileLoader, type AnimationClip, type DataTexture, type Group, type Material, type Mesh, type Object3D } from 'three';
+import {
+  EquirectangularReflectionMapping,
+  FileLoader,
+  PMREMGenerator,
+  type AnimationClip,
+  type DataTexture,
+  type Group,
+  type Material,
+  type Mesh,
+  type Object3D,
+  type WebGLRenderer,
+  type WebGLRenderTarget,
+} from 'three';
 // three-stdlib's loaders, as the kit uses them: three's own decoder loader names its default files by module address.
 import { DRACOLoader, GLTFLoader, RGBELoader } from 'three-stdlib';
 import type { AssetLoader } from './asset-loader.ts';
@@ -63,6 +75,12 @@ export function preloadRace(
   draco.setDecoderPath(DECODER_PATH);
   const gltf = new GLTFLoader();
   gltf.setDRACOLoader(draco);
+  // The decoder is otherwise fetched only once the first model has arrived: asked for with them,
+  // it is ready when they are.
+  void after.then(
+    () => draco.preload(),
+    () => {},
+  );
   const model = (path: string): Promise<Model> =>
     loader.track(
       path,
@@ -107,9 +125,47 @@ export function preloadRace(
   return { models, sounds, sceneReady: () => ready() };
 }
 
-/** The environment map, asked for when the race view is built. */
+/** The environment map (equirectangular); the page asks for it before the models. */
 export function loadEnvironment(loader: AssetLoader): Promise<DataTexture> {
   const load = loader.track(ENVIRONMENT_URL, new RGBELoader().loadAsync(ENVIRONMENT_URL));
   load.catch(() => {});
   return load;
+}
+
+/**
+ * The environment map prefiltered for the car's and the track's materials: what the renderer
+ * would otherwise make inside the first frame from the equirectangular map, with the same
+ * generator. Its GPU work is a large part of that frame; made early and sent at once, it runs
+ * while the page does other work.
+ */
+export function prefilterEnvironment(gl: WebGLRenderer, map: DataTexture): WebGLRenderTarget {
+  map.mapping = EquirectangularReflectionMapping;
+  const generator = new PMREMGenerator(gl);
+  const target = generator.fromEquirectangular(map);
+  generator.dispose();
+  // drawing commands wait in the driver's queue until something needs them: send them now
+  gl.getContext().flush();
+  return target;
+}
+
+export interface PreparedEnvironment {
+  map: DataTexture;
+  /** Made again, by whoever shows it, when a lost context comes back. */
+  target: WebGLRenderTarget;
+}
+
+const prepared = new WeakMap<WebGLRenderer, PreparedEnvironment>();
+
+/**
+ * The prefiltered environment of a renderer, made by the first caller. The race view asks as
+ * soon as its renderer and the map are there, so the prefiltering runs on the GPU while the
+ * models are still decoded; the scene asks again when it is laid out.
+ */
+export function environmentFor(gl: WebGLRenderer, map: DataTexture): PreparedEnvironment {
+  let known = prepared.get(gl);
+  if (!known || known.map !== map) {
+    known = { map, target: prefilterEnvironment(gl, map) };
+    prepared.set(gl, known);
+  }
+  return known;
 }

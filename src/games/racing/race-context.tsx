@@ -18,7 +18,7 @@ export interface RaceDeps {
   terrain: Promise<number[][]>;
   /** Models, sounds and the scene's readiness, preloaded when the page's script runs. */
   assets: RaceAssets;
-  /** Loads the environment map; the race view asks for it when it is built. */
+  /** The environment map, asked for once the height map could be read, before the models. */
   environment: () => Promise<DataTexture>;
   /** Plays the crash sound; silent until the car's sounds exist. */
   onCrash?: (volume: number) => void;

@@ -13,7 +13,6 @@ import {
   BufferGeometry,
   Color,
   CylinderGeometry,
-  EquirectangularReflectionMapping,
   AnimationMixer,
   Layers,
   PlaneGeometry,
@@ -35,7 +34,7 @@ import { FlagGate } from './flag-gate.tsx';
 import { Minimap, precompileMinimap, precompileTopView } from './minimap.tsx';
 import { TRAIN_CLIP, TRAIN_GROUP, TRAIN_MESHES } from './model-names.ts';
 import { createRaceWorld, RAMP, WORLD_BOUNDS, type RaceWorld } from './physics-world.ts';
-import type { RaceAssets, RaceModels } from './race-assets.ts';
+import { environmentFor, prefilterEnvironment, type RaceAssets, type RaceModels } from './race-assets.ts';
 import { useRace, useRaceDeps } from './race-context.tsx';
 import { AccelerateSound, BoostSound, BrakeSound, CrashSound, EngineSound, HornSound, SoundProvider, TrainSound } from './race-sounds.tsx';
 import { START_POSE } from './race-store.ts';
@@ -376,17 +375,30 @@ function PhysicsOutlinesView({ heights }: { heights: number[][] }) {
 
 const PhysicsOutlines = FlagGate(PhysicsOutlinesView, 'debug');
 
-/** Environment lighting from our sky's small HDR image. */
+/** Environment lighting from our sky's small HDR image, prefiltered once per renderer and again after a lost context. */
 function EnvironmentLight({ texture }: { texture: Promise<DataTexture> }) {
   const map = use(texture);
+  const gl = useThree((s) => s.gl);
   const scene = useThree((s) => s.scene);
+  const invalidate = useThree((s) => s.invalidate);
   useLayoutEffect(() => {
-    map.mapping = EquirectangularReflectionMapping;
-    scene.environment = map;
-    return () => {
-      if (scene.environment === map) scene.environment = null;
+    const prepared = environmentFor(gl, map);
+    scene.environment = prepared.target.texture;
+    // a restored context has lost what was drawn into the prefiltered map
+    const restored = (): void => {
+      const lost = prepared.target;
+      prepared.target = prefilterEnvironment(gl, prepared.map);
+      lost.dispose();
+      if (scene.environment === lost.texture) scene.environment = prepared.target.texture;
+      invalidate();
     };
-  }, [scene, map]);
+    const canvas = gl.domElement;
+    canvas.addEventListener('webglcontextrestored', restored);
+    return () => {
+      canvas.removeEventListener('webglcontextrestored', restored);
+      if (scene.environment === prepared.target.texture) scene.environment = null;
+    };
+  }, [gl, scene, map, invalidate]);
   return null;
 }
 
@@ -451,7 +463,8 @@ function ContextWatch() {
   return null;
 }
 
-export function RaceScene({ heights, assets, environment }: { heights: number[][]; assets: RaceAssets; environment: Promise<DataTexture> }) {
+export function RaceScene({ terrain, assets, environment }: { terrain: Promise<number[][]>; assets: RaceAssets; environment: Promise<DataTexture> }) {
+  const heights = use(terrain);
   const shadows = useRace((s) => s.shadows);
   const sceneEditor = useRef<PerspectiveCamera>(null);
   use(assets.models);

@@ -49,6 +49,27 @@ export function bake(width: number, height: number, scale: number, x: number, y:
   return bitmap;
 }
 
+/**
+ * The bitmap kept in `cache` under `key`, made by `make` when missing. The
+ * cache keeps the most recently used last; once it holds `limit`, the oldest
+ * goes and its bitmap is handed to `make` for reuse.
+ */
+export function keptBitmap(cache: Map<string, Bitmap>, limit: number, key: string, make: (spare: Bitmap | undefined) => Bitmap): Bitmap {
+  let bitmap = cache.get(key);
+  if (bitmap) cache.delete(key);
+  else {
+    let spare: Bitmap | undefined;
+    if (cache.size >= limit) {
+      const oldest = cache.keys().next().value as string;
+      spare = cache.get(oldest);
+      cache.delete(oldest);
+    }
+    bitmap = make(spare);
+  }
+  cache.set(key, bitmap);
+  return bitmap;
+}
+
 export type Pt = readonly [number, number];
 
 /** A closed path through the points, each corner rounded by a curve through the edge midpoints. */

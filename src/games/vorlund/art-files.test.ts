@@ -2,6 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import { CLOUD_BOXES } from './combat-effects.ts';
 import { artEntries } from './renderer.ts';
 
 const PUBLIC = join(import.meta.dirname, 'public');
@@ -61,6 +62,31 @@ describe('battle images', () => {
   it('weighs at most 3 MiB together', () => {
     const total = artEntries().reduce((sum, [, path]) => sum + statSync(join(PUBLIC, path)).size, 0);
     expect(total).toBeLessThanOrEqual(3 * 1024 * 1024);
+  });
+
+  // Guards clouds cut short: the effects copy only each cloud's texel box, so every
+  // texel that shows must lie inside it, 2 px clear of its edge.
+  it.each(Object.entries(CLOUD_BOXES))('the %s texture shows only inside its box', async (name, [bx, by, bw, bh]) => {
+    const image = await loadImage(readFileSync(join(PUBLIC, `assets/detail/${name}.webp`)));
+    const c = createCanvas(image.width, image.height).getContext('2d');
+    c.drawImage(image, 0, 0);
+    const { data, width, height } = c.getImageData(0, 0, image.width, image.height);
+    const shown = { x0: width, y0: height, x1: -1, y1: -1 };
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (data[(y * width + x) * 4 + 3] === 0) continue;
+        shown.x0 = Math.min(shown.x0, x);
+        shown.y0 = Math.min(shown.y0, y);
+        shown.x1 = Math.max(shown.x1, x);
+        shown.y1 = Math.max(shown.y1, y);
+      }
+    }
+    expect(shown.x0).toBeGreaterThanOrEqual(bx + 2);
+    expect(shown.y0).toBeGreaterThanOrEqual(by + 2);
+    expect(shown.x1).toBeLessThanOrEqual(bx + bw - 3);
+    expect(shown.y1).toBeLessThanOrEqual(by + bh - 3);
+    // And the box is not much larger than what shows, or the cut saves nothing.
+    expect(bw * bh).toBeLessThan(1.1 * (shown.x1 - shown.x0 + 5) * (shown.y1 - shown.y0 + 5));
   });
 
   // Guards a fireball that does not read as one: it must bloom, cool from bright fire to dark

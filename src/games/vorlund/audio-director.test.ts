@@ -154,7 +154,28 @@ describe('music', () => {
     r.director.setScene('battle');
     expect(r.music()).toBe(music);
     expect(r.director.stats.musicStarts).toBe(1);
-    expect(music.of('fade').at(-1)).toEqual(['fade', 0.36, 0.36, 350]);
+    // Already at its volume: no fade between equal volumes (the library's would never end).
+    expect(music.of('fade').some(([, from, to]) => from === to)).toBe(false);
+    expect(music.volume()).toBe(0.36);
+  });
+
+  // Guards timers left running: the page resumes sound on every dialog close, and each
+  // resume used to start a fade between equal volumes, whose library timer never ends.
+  it('issues no fade when the music is already at its volume, and sets a near one directly', () => {
+    const r = rig();
+    r.director.setScene('battle');
+    const music = r.music();
+    music.setVolume(0.36);
+    const fades = music.of('fade').length;
+    for (let i = 0; i < 5; i++) r.director.resume();
+    expect(music.of('fade').length).toBe(fades);
+    music.setVolume(0.355);
+    r.director.resume();
+    expect(music.of('fade').length).toBe(fades);
+    expect(music.volume()).toBe(0.36);
+    music.setVolume(0.2);
+    r.director.resume();
+    expect(music.of('fade').at(-1)).toEqual(['fade', 0.2, 0.36, 350]);
   });
 
   it('cross-fades chapter 9 from the memorial theme to the front line: 650 ms out, unloaded at 700 ms, 1200 ms in', () => {

@@ -158,6 +158,25 @@ function browserDocument(): AudioDocument | null {
   return typeof document === 'undefined' ? null : document;
 }
 
+/** Volume steps the sound library fades by; a fade shorter than one never ends there. */
+const FADE_STEP = 0.01;
+
+/**
+ * Fades a sound from its volume to `target`, or sets it when already within a
+ * fade step. The library's fade between equal volumes never reaches its end,
+ * and a fade started while another is being stopped can leave its timer
+ * running for good: the page calls this on every resume, so a no-op fade
+ * must not start one.
+ */
+function fadeTo(sound: PlatformSound, target: number, durationMs: number): void {
+  const from = sound.volume();
+  if (Math.abs(from - target) < FADE_STEP) {
+    if (from !== target) sound.setVolume(target);
+    return;
+  }
+  sound.fade(from, target, durationMs);
+}
+
 export class AudioDirector {
   settings: AudioSettings;
   unlocked = false;
@@ -266,13 +285,13 @@ export class AudioDirector {
       this.startTrack(key, target);
     } else if (this.music) {
       if (!this.music.playing()) this.music.play();
-      this.music.fade(this.music.volume(), target, 350);
+      fadeTo(this.music, target, 350);
     }
   }
 
   private retire(sound: PlatformSound): void {
     this.retiring.add(sound);
-    sound.fade(sound.volume(), 0, 650);
+    fadeTo(sound, 0, 650);
     this.setTimer(() => {
       if (this.retiring.delete(sound)) sound.unload();
     }, 700);
@@ -307,7 +326,7 @@ export class AudioDirector {
     }
     this.stopVoice();
     this.voiceId = id;
-    if (this.music) this.music.fade(this.music.volume(), VOICE_DUCK * this.settings.music, 250);
+    if (this.music) fadeTo(this.music, VOICE_DUCK * this.settings.music, 250);
     const fail = (kind: string, err: unknown): void => {
       if (this.voice !== sound) return;
       this.error(kind, err);
@@ -348,7 +367,7 @@ export class AudioDirector {
     }
     this.pendingVoice = null;
     if (this.music && this.settings.enabled && !this.paused) {
-      this.music.fade(this.music.volume(), this.settings.music, 350);
+      fadeTo(this.music, this.settings.music, 350);
     }
     this.emit();
   }

@@ -61,6 +61,13 @@ class HowlerSound implements PlatformSound {
   // A pause or stop asked while a play is still starting is queued by howler,
   // which reports the sound as playing until the queue runs: it is not.
   private held = false;
+  // Howler queues a fade asked before the sound has loaded, and can run that
+  // queued fade from inside a later fade's stop: the later fade then takes the
+  // timer's slot and the queued fade's timer is never cleared (about a hundred
+  // callbacks a second, paused or not, for the life of the page). So while
+  // loading one fade is queued at most; the director sets the volume again
+  // once it has loaded.
+  private fadeQueued = false;
 
   constructor(options: SoundOptions, html5: boolean) {
     this.howl = new Howl({
@@ -113,6 +120,13 @@ class HowlerSound implements PlatformSound {
     else this.howl.volume(volume, id);
   }
   fade(from: number, to: number, durationMs: number): void {
+    if (this.howl.state() !== 'loaded') {
+      if (this.fadeQueued) return;
+      this.fadeQueued = true;
+      this.howl.once('load', () => {
+        this.fadeQueued = false;
+      });
+    }
     this.howl.fade(from, to, durationMs);
   }
   seek(): number {

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useBitmapFactory, type Bitmap } from './art-bitmap.ts';
 import { recordBitmaps } from './art-fakes.ts';
-import { CAPS, CombatFX, shotLife, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
+import { ATLAS_CELLS_KEPT, atlasCellCount, CAPS, CombatFX, drawCloud, shotLife, TURN_STEPS, useAtlasCells, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
 import { CombatFX as ReExported } from './combat-fx.ts';
 import { random } from './battle-model.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
@@ -414,5 +418,139 @@ describe('CombatFX drawing', () => {
     fx.sprite(recordingContext(skipped), image, 0, 1, [256, 256], 0, 0, 1, 1, 0);
     fx.light(recordingContext(skipped), 0, 0, 10, 0);
     expect(skipped).toEqual([]);
+  });
+});
+
+/** Pixels of a square canvas of `size` on a field colour, drawn on by `draw` at a device scale of 2 (plus a small shift). */
+function painted(size: number, draw: (c: CanvasRenderingContext2D) => void): Uint8ClampedArray {
+  const c = createCanvas(size, size).getContext('2d');
+  c.fillStyle = '#6f7d5a';
+  c.fillRect(0, 0, size, size);
+  c.setTransform(2, 0, 0, 2, 3, 1);
+  draw(c as unknown as CanvasRenderingContext2D);
+  return c.getImageData(0, 0, size, size).data as unknown as Uint8ClampedArray;
+}
+
+describe('clouds', () => {
+  // The cut copy must paint what the whole square painted (same place, size, turn and
+  // fade), up to resampling: a few levels of 255 on a few channels.
+  it.each([
+    ['soot', 120, 136, 0.8, 0.9],
+    ['soot', 47, 20, 0.3, 0],
+    ['dust', 90, 43, 0.95, 2.4],
+    ['dust', 300, 290, 1, 0],
+  ] as const)('%s at %d x %d, alpha %d, turned %d paints as the whole texture did', async (name, w, h, alpha, rotation) => {
+    const image = await loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', `${name}.webp`)));
+    const paint = (cut: boolean) => painted(400, (c) => {
+      if (cut) drawCloud(c, image as unknown as CanvasImageSource, name, 160.3, 150.6, w, h, alpha, rotation);
+      else new CombatFX().sprite(c, image as unknown as CanvasImageSource, 0, 1, [256, 256], 160.3, 150.6, w, h, alpha, rotation);
+    });
+    const whole = paint(false);
+    const cut = paint(true);
+    let worst = 0;
+    let changed = 0;
+    for (let i = 0; i < whole.length; i++) {
+      const d = Math.abs(whole[i]! - cut[i]!);
+      worst = Math.max(worst, d);
+      if (d > 0) changed += 1;
+    }
+    expect(worst).toBeLessThanOrEqual(4);
+    expect(changed).toBeLessThan(0.01 * whole.length);
+  });
+});
+
+describe('turned smoke', () => {
+  const texture = () => loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', 'soot.webp')));
+  const paint = (image: unknown, turned: boolean, rotation: number, w: number) => painted(400, (c) => {
+    const before = useTurnedClouds(turned);
+    drawCloud(c, image as CanvasImageSource, 'soot', 100.4, 96.7, w, 1.13 * w, 0.8, rotation, true);
+    useTurnedClouds(before);
+  });
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    const before = useBitmapFactory((width, height) => createCanvas(width, height) as unknown as Bitmap);
+    restore = () => useBitmapFactory(before);
+  });
+  afterEach(() => restore());
+
+  // The upright copy of a turned bitmap must look like the turned copy: the turn is off by at
+  // most half a step, and resampling twice softens a little; a cloud in the wrong place, turned
+  // the wrong way or stretched on the wrong axis would differ far more.
+  it.each([0.05, 0.4, 0.77, 1.1])('smoke turned %d rad looks as turned directly', async (rotation) => {
+    const image = await texture();
+    const direct = paint(image, false, rotation, 140);
+    const turned = paint(image, true, rotation, 140);
+    let sum = 0;
+    let worst = 0;
+    for (let i = 0; i < direct.length; i++) {
+      const d = Math.abs(direct[i]! - turned[i]!);
+      sum += d;
+      worst = Math.max(worst, d);
+    }
+    expect(sum / direct.length).toBeLessThan(0.35);
+    expect(worst).toBeLessThan(12);
+    const wrong = paint(image, false, rotation + Math.PI / 2, 140);
+    let off = 0;
+    for (let i = 0; i < direct.length; i++) off += Math.abs(wrong[i]! - turned[i]!);
+    expect(off / direct.length).toBeGreaterThan(4 * (sum / direct.length));
+  });
+
+  it('makes one bitmap per turn step and reuses it', async () => {
+    const image = await texture();
+    let made = 0;
+    const before = useBitmapFactory((width, height) => {
+      made += 1;
+      return createCanvas(width, height) as unknown as Bitmap;
+    });
+    const c = createCanvas(50, 50).getContext('2d') as unknown as CanvasRenderingContext2D;
+    const step = (2 * Math.PI) / TURN_STEPS;
+    for (const rotation of [3 * step, 3 * step + 0.1 * step, 3 * step - 0.2 * step, 7 * step]) drawCloud(c, image as unknown as CanvasImageSource, 'soot', 0, 0, 100, 113, 1, rotation, true);
+    useBitmapFactory(before);
+    expect(made).toBe(2);
+  });
+});
+
+describe('fire atlas cells', () => {
+  const atlas = () => loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', 'fire-2.webp')));
+  let made = 0;
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    made = 0;
+    const before = useBitmapFactory((width, height) => {
+      made += 1;
+      return createCanvas(width, height) as unknown as Bitmap;
+    });
+    restore = () => useBitmapFactory(before);
+  });
+  afterEach(() => restore());
+
+  const paint = (image: unknown, cells: boolean, index: number) => painted(300, (c) => {
+    const before = useAtlasCells(cells);
+    new CombatFX().sprite(c, image as CanvasImageSource, index, 8, [256, 256], 70.3, 66.8, 83.5, 83.5, 0.9);
+    useAtlasCells(before);
+  });
+
+  // A cell drawn from its own copy must be the cell drawn from the atlas.
+  it.each([0, 9, 27, 63])('cell %d drawn from its copy paints as drawn from the atlas', async (index) => {
+    const image = await atlas();
+    const direct = paint(image, false, index);
+    const copied = paint(image, true, index);
+    let worst = 0;
+    for (let i = 0; i < direct.length; i++) worst = Math.max(worst, Math.abs(direct[i]! - copied[i]!));
+    expect(worst).toBeLessThanOrEqual(2);
+  });
+
+  // Guards memory: an explosion walks through 64 cells, two explosions through 128.
+  it(`keeps at most ${ATLAS_CELLS_KEPT} cell copies and reuses their bitmaps`, async () => {
+    const image = await atlas();
+    const c = createCanvas(50, 50).getContext('2d') as unknown as CanvasRenderingContext2D;
+    const fx = new CombatFX();
+    for (let index = 0; index < 64; index++) fx.sprite(c, image as unknown as CanvasImageSource, index, 8, [256, 256], 0, 0, 80, 80);
+    for (let index = 0; index < 64; index++) fx.sprite(c, image as unknown as CanvasImageSource, index, 8, [256, 256], 0, 0, 80, 80);
+    expect(atlasCellCount()).toBe(ATLAS_CELLS_KEPT);
+    expect(made).toBeLessThanOrEqual(ATLAS_CELLS_KEPT);
+    const before = made;
+    fx.sprite(c, image as unknown as CanvasImageSource, 63, 8, [256, 256], 0, 0, 80, 80);
+    expect(made).toBe(before);
   });
 });

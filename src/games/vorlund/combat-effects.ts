@@ -6,6 +6,7 @@
 // battle replays the same whatever is drawn.
 import { WEAPONS } from './arsenal.ts';
 import { cachedGradient, clamp01, drawSpecialShot, drawSupport, flightAt, isArc, isShell, type ArsenalView, type Point, type ShotRecord, type SupportRecord } from './arsenal-fx.ts';
+import { bake, keptBitmap, type Bitmap } from './art-bitmap.ts';
 import { tank, type ArtView, type Context2D } from './battle-art.ts';
 import { random } from './battle-model.ts';
 import { rigMuzzle } from './infantry-rig.ts';
@@ -194,6 +195,138 @@ type EventRecord = { readonly type?: unknown } & Record<string, unknown>;
 
 function num(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+// ---- clouds -----------------------------------------------------------------------------
+// Soot and dust are soft blobs in 256-px squares with wide clear margins. In
+// software raster a copy costs by the pixels it covers, and the smoke of a
+// few explosions covers most of a phone screen, so a cloud copies only the
+// box that holds its texels: 2 px of clear edge are kept inside the box, so
+// the copy's edge samples read clear texels as the whole square's did.
+// A turned copy costs about three upright ones, so the turned smoke of an
+// explosion is copied upright from a bitmap turned once per turn step (1/64
+// of a circle: a soft blob turned at most 2.8 degrees off, which no one sees).
+
+type Box = readonly [number, number, number, number];
+/** Texel boxes (x, y, w, h) of the two cloud textures; the art test checks them against the files. */
+export const CLOUD_BOXES: Readonly<Record<'soot' | 'dust', Box>> = Object.freeze({ soot: Object.freeze([22, 45, 199, 179] as const), dust: Object.freeze([32, 38, 181, 185] as const) });
+export type CloudName = keyof typeof CLOUD_BOXES;
+const CLOUD_SIZE = 256;
+
+export const TURN_STEPS = 64;
+
+interface Turned {
+  readonly image: Bitmap;
+  /** Corner of the bitmap from the cloud's centre, in texels. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Turned bitmaps by texture, then by name, aspect and turn step; a few per battle, kept with the texture. */
+const turnedClouds = new WeakMap<object, Map<string, Turned>>();
+let turning = true;
+
+/** Turns the turned-cloud bitmaps on or off (off turns each copy, for comparisons); returns the previous setting. */
+export function useTurnedClouds(enabled: boolean): boolean {
+  const before = turning;
+  turning = enabled;
+  return before;
+}
+
+/** The texture's box, `aspect` times as high as wide, turned by `step` turn steps: made on first use. */
+function turnedCloud(image: CanvasImageSource, name: CloudName, aspect: number, step: number): Turned {
+  let map = turnedClouds.get(image);
+  if (!map) turnedClouds.set(image, (map = new Map()));
+  const key = `${name} ${aspect} ${step}`;
+  let found = map.get(key);
+  if (!found) {
+    const [bx, by, bw, bh] = CLOUD_BOXES[name];
+    const angle = (TAU * step) / TURN_STEPS;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const x0 = bx - CLOUD_SIZE / 2;
+    const y0 = (by - CLOUD_SIZE / 2) * aspect;
+    const corners = [[x0, y0], [x0 + bw, y0], [x0, y0 + bh * aspect], [x0 + bw, y0 + bh * aspect]] as const;
+    const xs = corners.map(([x, y]) => x * cos - y * sin);
+    const ys = corners.map(([x, y]) => x * sin + y * cos);
+    const left = Math.floor(Math.min(...xs)) - 1;
+    const top = Math.floor(Math.min(...ys)) - 1;
+    const width = Math.ceil(Math.max(...xs)) + 1 - left;
+    const height = Math.ceil(Math.max(...ys)) + 1 - top;
+    const bitmap = bake(width, height, 1, left, top, (g) => {
+      g.rotate(angle);
+      g.drawImage(image, bx, by, bw, bh, x0, y0, bw, bh * aspect);
+    });
+    found = { image: bitmap, x: left, y: top };
+    map.set(key, found);
+  }
+  return found;
+}
+
+/**
+ * One cloud texture centred at (x, y), w x h, turned by `rotation`, at
+ * `alpha`; nothing without the image. `turn` copies a turned bitmap upright
+ * on a canvas that reports its transform (recording contexts get the turned copy).
+ */
+export function drawCloud(c: Context2D, image: CanvasImageSource | undefined, name: CloudName, x: number, y: number, w: number, h: number, alpha = 1, rotation = 0, turn = false): void {
+  if (!image || !(alpha > 0)) return;
+  c.save();
+  c.globalAlpha = Math.min(1, alpha);
+  c.translate(x, y);
+  if (rotation && turn && turning && w > 0 && typeof c.getTransform === 'function') {
+    const turned = turnedCloud(image, name, Math.round((1000 * h) / w) / 1000, Math.round((rotation * TURN_STEPS) / TAU));
+    const k = w / CLOUD_SIZE;
+    c.drawImage(turned.image as unknown as CanvasImageSource, turned.x * k, turned.y * k, turned.image.width * k, turned.image.height * k);
+  } else {
+    if (rotation) c.rotate(rotation);
+    const [bx, by, bw, bh] = CLOUD_BOXES[name];
+    const kx = w / CLOUD_SIZE;
+    const ky = h / CLOUD_SIZE;
+    c.drawImage(image, bx, by, bw, bh, bx * kx - w / 2, by * ky - h / 2, bw * kx, bh * ky);
+  }
+  c.restore();
+}
+
+// ---- atlas cells ------------------------------------------------------------------------
+// A cell of a fire atlas (2048 px square) copied straight from the atlas makes
+// the browser rasterise the whole frame drawn so far there and then, inside the
+// draw call, as it does for every source image that large; a copy from a
+// 256-px bitmap does not. So cells of the large atlases are copied once into
+// bitmaps of their own (pixel for pixel) and drawn from those. An explosion
+// walks through its 64 cells in under a second, so only a few are kept, and the
+// oldest bitmap is reused for the next cell.
+
+/** Source images of more pixels than this are drawn from cell copies. */
+const LARGE_ATLAS_PIXELS = 1024 * 1024;
+/** Cell bitmaps kept (256 x 256 each: 4 MiB in all). */
+export const ATLAS_CELLS_KEPT = 16;
+
+const atlasIds = new WeakMap<object, number>();
+let atlasCount = 0;
+const cells = new Map<string, Bitmap>();
+let cellCopies = true;
+
+/** Turns the cell copies on or off (off copies from the atlas itself, for comparisons); returns the previous setting. */
+export function useAtlasCells(enabled: boolean): boolean {
+  const before = cellCopies;
+  cellCopies = enabled;
+  return before;
+}
+
+/** Cell bitmaps held now. */
+export function atlasCellCount(): number {
+  return cells.size;
+}
+
+function largeAtlas(c: Context2D, image: CanvasImageSource): boolean {
+  const { width, height } = image as { width?: unknown; height?: unknown };
+  return cellCopies && typeof c.getTransform === 'function' && typeof width === 'number' && typeof height === 'number' && width * height > LARGE_ATLAS_PIXELS;
+}
+
+function atlasCell(image: CanvasImageSource, sx: number, sy: number, cw: number, ch: number): Bitmap {
+  let id = atlasIds.get(image);
+  if (id === undefined) atlasIds.set(image, (id = ++atlasCount));
+  return keptBitmap(cells, ATLAS_CELLS_KEPT, `${id} ${sx} ${sy} ${cw} ${ch}`, (spare) => bake(cw, ch, 1, sx, sy, (g) => g.drawImage(image, sx, sy, cw, ch, sx, sy, cw, ch), spare));
 }
 
 export class CombatFX {
@@ -418,7 +551,7 @@ export class CombatFX {
       c.closePath();
       c.fillStyle = `rgba(29,37,25,${0.27 * a})`;
       c.fill();
-      this.sprite(c, soot, 0, 1, [256, 256], scorch.p.x, scorch.p.y, 3 * scorch.size * s, 1.3 * scorch.size * s, 0.7 * a);
+      drawCloud(c, soot, 'soot', scorch.p.x, scorch.p.y, 3 * scorch.size * s, 1.3 * scorch.size * s, 0.7 * a);
     }
   }
 
@@ -484,7 +617,11 @@ export class CombatFX {
     c.globalAlpha = Math.min(1, alpha);
     c.translate(x, y);
     if (rotation) c.rotate(rotation);
-    c.drawImage(image, (index % columns) * cw, Math.floor(index / columns) * ch, cw, ch, -w / 2, -h / 2, w, h);
+    const sx = (index % columns) * cw;
+    const sy = Math.floor(index / columns) * ch;
+    const copy = largeAtlas(c, image) ? atlasCell(image, sx, sy, cw, ch) : undefined;
+    if (copy) c.drawImage(copy as unknown as CanvasImageSource, -w / 2, -h / 2, w, h);
+    else c.drawImage(image, sx, sy, cw, ch, -w / 2, -h / 2, w, h);
     c.restore();
   }
 
@@ -517,10 +654,10 @@ export class CombatFX {
       const dust = r.art['dust'];
       const soot = r.art['soot'];
       const groundY = shot.from.y + (shot.to.y - shot.from.y) * t;
-      this.sprite(c, dust, 0, 1, [256, 256], at.x, groundY, 13 * s, 4 * s, 0.22);
+      drawCloud(c, dust, 'dust', at.x, groundY, 13 * s, 4 * s, 0.22);
       for (let j = 1; j <= 5; j++) {
         const puff = flightAt(shot, Math.max(0, t - 0.023 * j));
-        this.sprite(c, soot, 0, 1, [256, 256], puff.x, puff.y, (7 + 1.2 * j) * s, (5 + j) * s, 0.15 * (1 - j / 6));
+        drawCloud(c, soot, 'soot', puff.x, puff.y, (7 + 1.2 * j) * s, (5 + j) * s, 0.15 * (1 - j / 6));
       }
       const w = (27 + 3 * shot.tier) * s;
       this.sprite(c, ordnance, 3, 1, [192, 48], at.x, at.y, w, 0.29 * w, 1, at.heading);
@@ -562,7 +699,7 @@ export class CombatFX {
     if (flash.type === 'mortar') {
       const S = (36 + 4 * flash.tier) * s;
       if (t < 0.42) this.screenSprite(c, muzzle, 10 + variant, flash.from.x, flash.from.y - 5 * s, S, 0.85 * S, 0.95 * (1 - t / 0.42), -0.4 * Math.PI);
-      this.sprite(c, dust, 0, 1, [256, 256], flash.from.x + 8 * t * s, flash.from.y - 23 * t * s, (18 + 45 * t) * s, (18 + 38 * t) * s, 0.8 * (1 - t));
+      drawCloud(c, dust, 'dust', flash.from.x + 8 * t * s, flash.from.y - 23 * t * s, (18 + 45 * t) * s, (18 + 38 * t) * s, 0.8 * (1 - t));
       return;
     }
     const B = (flash.type === 'machine' ? 29 : 34) + 5 * flash.tier;
@@ -573,7 +710,7 @@ export class CombatFX {
       this.screenSprite(c, muzzle, (flash.type === 'machine' ? 4 : 0) + variant, cx, cy, F, 0.7 * F, 0.95 * (1 - t / 0.7), direction);
       this.light(c, flash.from.x, flash.from.y, 0.9 * B * s, 0.16 * (1 - t / 0.7));
     }
-    this.sprite(c, soot, 0, 1, [256, 256], flash.from.x + 10 * s * Math.cos(direction), flash.from.y - 8 * t * s, (8 + 19 * t) * s, (8 + 14 * t) * s, 0.22 * (1 - t));
+    drawCloud(c, soot, 'soot', flash.from.x + 10 * s * Math.cos(direction), flash.from.y - 8 * t * s, (8 + 19 * t) * s, (8 + 14 * t) * s, 0.22 * (1 - t));
   }
 
   private screenSprite(c: Context2D, image: CanvasImageSource | undefined, index: number, x: number, y: number, w: number, h: number, alpha: number, rotation: number): void {
@@ -620,14 +757,14 @@ export class CombatFX {
       if (a < 1.5) {
         const C = (20 + d * (e.large ? 83 : 60)) * cloud.size * s;
         const alpha = 0.95 * Math.sin((Math.min(1, 2 * d) * Math.PI) / 2) * (1 - d);
-        this.sprite(c, dust, 0, 1, [256, 256], p.x + cloud.x * d * s, p.y + 0.45 * cloud.y * d * s, C, 0.48 * C, alpha, cloud.rotation);
+        drawCloud(c, dust, 'dust', p.x + cloud.x * d * s, p.y + 0.45 * cloud.y * d * s, C, 0.48 * C, alpha, cloud.rotation);
       }
       if (i < 6 && a > 0.12) {
         const m = clamp01((a - 0.12) / (e.life - 0.12));
         const M = (48 + 114 * m) * cloud.size * s;
         const x = p.x + 0.2 * cloud.x * s + 0.17 * a * cloud.x * s;
         const y = p.y - (12 + 21 * a) * s + 0.2 * cloud.y * s;
-        this.sprite(c, soot, 0, 1, [256, 256], x, y, M, 1.13 * M, 0.87 * Math.sin(Math.PI * m), 0.18 * cloud.rotation);
+        drawCloud(c, soot, 'soot', x, y, M, 1.13 * M, 0.87 * Math.sin(Math.PI * m), 0.18 * cloud.rotation, true);
       }
     });
     if (a < 1.3) {
@@ -680,7 +817,8 @@ export class CombatFX {
     const a = now - hit.start;
     const f = clamp01(a / 0.5);
     const { p } = hit;
-    this.sprite(c, r.art[hit.armor ? 'soot' : 'dust'], 0, 1, [256, 256], p.x + 5 * f * s, p.y - 13 * f * s, (11 + 32 * f) * s, (8 + 31 * f) * s, 0.7 * (1 - f));
+    const cloud = hit.armor ? 'soot' : 'dust';
+    drawCloud(c, r.art[cloud], cloud, p.x + 5 * f * s, p.y - 13 * f * s, (11 + 32 * f) * s, (8 + 31 * f) * s, 0.7 * (1 - f));
     c.save();
     c.strokeStyle = hit.armor ? `rgba(255,222,140,${1 - f})` : `rgba(158,137,92,${1 - f})`;
     const back = (hit.armor ? 7 : 2) * s * (1 - f);

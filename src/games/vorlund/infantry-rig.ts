@@ -4,7 +4,7 @@
 // toward foot and hand targets, so gait, breathing, recoil, reload and the
 // hit flash are pure functions of the draw time: a paused battle stands still.
 import { arsenalMuzzle } from './arsenal.ts';
-import { bake, dot, lcg, line, poly, linear, oval, paint, rect, roundRect, smooth, type Bitmap, type Pt } from './art-bitmap.ts';
+import { bake, dot, keptBitmap, lcg, line, poly, linear, oval, paint, rect, roundRect, smooth, type Bitmap, type Pt } from './art-bitmap.ts';
 import type { ArtView, Context2D, UnitView } from './battle-art.ts';
 
 export type Animation = 'idle' | 'run' | 'fire' | 'reload' | 'hit';
@@ -529,7 +529,6 @@ function paintFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs): vo
 export const FIGURE_CACHE_LIMIT = 480;
 const GAIT_STEPS = 12;
 const WAVE_STEPS = 8;
-const SWAY_STEPS = 2;
 /** Kick steps in seconds, reload steps per reload, aim steps in radians, hand steps in rig units. */
 const AGE_STEP = 0.025;
 const RELOAD_STEPS = 12;
@@ -568,46 +567,37 @@ function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h:
   const hq = Math.max(12, Math.round(h * 1000) / 1000);
   const ps = Math.max(0.25, Math.round(pixels * 1000) / 1000);
   const gait = f.kind === 'civilian' || f.anim === 'run' ? Math.round(frac(p.cycle) * GAIT_STEPS) % GAIT_STEPS : 0;
-  // Breathing and sway (a fraction of a pixel) play only at rest: an action holds them, so its steps are few.
+  // Breathing (a fraction of a pixel) plays only at rest: an action holds it, so its steps are few.
+  // Sway and nod are held at rest too: snapped to two steps they stood at 0 and a half turn,
+  // whose sines are both 0, so their four combinations were four keys for one bitmap.
   const resting = f.anim === 'idle';
   const breath = resting ? turn(p.breath, WAVE_STEPS) : 0;
-  const sway = resting ? turn(p.sway, SWAY_STEPS) : 0;
-  const nod = resting ? turn(p.nod, SWAY_STEPS) : 0;
   const age = f.anim === 'fire' ? Math.min(step(p.age, AGE_STEP), 40) : 0;
   const phase = f.anim === 'reload' ? step(clamp(p.phase, 0, 1), 1 / RELOAD_STEPS) : 0;
   const angle = p.angle === undefined ? undefined : step(p.angle, AIM_STEP);
   const hands = p.hands?.map((v) => step(v, HAND_STEP));
   const o = f.options;
-  const key = `${f.kind}|${f.anim}|${f.side}|${hq}|${ps}|${f.rifle ? 1 : 0}|${o.crew ?? ''}|${o.operator ?? ''}|${o.weapon ?? ''}|${o.level ?? 1}|${gait}|${breath}|${sway}|${nod}|${age}|${phase}|${angle ?? ''}|${hands?.join(',') ?? ''}`;
+  const key = `${f.kind}|${f.anim}|${f.side}|${hq}|${ps}|${f.rifle ? 1 : 0}|${o.crew ?? ''}|${o.operator ?? ''}|${o.weapon ?? ''}|${o.level ?? 1}|${gait}|${breath}|${age}|${phase}|${angle ?? ''}|${hands?.join(',') ?? ''}`;
   const k = hq / 286;
   // The bitmap's corner sits on a whole pixel from the ground point, so an unscaled copy lands on the pixel grid.
   const bx = Math.floor((f.side > 0 ? BOX[0] : -BOX[0] - BOX[2]) * k * ps) / ps;
   const by = Math.floor(BOX[1] * k * ps) / ps;
   const width = Math.ceil(BOX[2] * k * ps) + 1;
   const height = Math.ceil(BOX[3] * k * ps) + 1;
-  let bitmap = figures.get(key);
-  if (bitmap) figures.delete(key);
-  else {
-    let spare: Bitmap | undefined;
-    if (figures.size >= FIGURE_CACHE_LIMIT) {
-      const oldest = figures.keys().next().value as string;
-      spare = figures.get(oldest);
-      figures.delete(oldest);
-    }
+  const bitmap = keptBitmap(figures, FIGURE_CACHE_LIMIT, key, (spare) => {
     const snapped: PoseInputs = {
       cycle: gait / GAIT_STEPS,
       breath: (breath * TAU) / WAVE_STEPS,
-      sway: (sway * TAU) / SWAY_STEPS,
-      nod: (nod * TAU) / SWAY_STEPS,
+      sway: 0,
+      nod: 0,
       age: age * AGE_STEP,
       phase: phase / RELOAD_STEPS,
       angle: angle === undefined ? undefined : angle * AIM_STEP,
       hands: hands && (hands.map((v) => v * HAND_STEP) as [number, number, number, number]),
     };
     const sized: Figure = { ...f, k };
-    bitmap = bake(width, height, ps, bx, by, (g) => paintFigure(g, [ps, 0, 0, ps, -bx * ps, -by * ps], sized, snapped), spare);
-  }
-  figures.set(key, bitmap);
+    return bake(width, height, ps, bx, by, (g) => paintFigure(g, [ps, 0, 0, ps, -bx * ps, -by * ps], sized, snapped), spare);
+  });
   const s = h / hq;
   const image = bitmap as unknown as CanvasImageSource;
   if (Math.abs(s - 1) < 1e-3 && ground[1] === 0 && ground[2] === 0 && Math.abs(ground[0] / ps - 1) < 1e-3 && Math.abs(ground[3] / ps - 1) < 1e-3) {

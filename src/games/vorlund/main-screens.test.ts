@@ -16,7 +16,7 @@ describe('screen markup', () => {
     ['archive', () => String(archiveCards([hostileChapter]))],
   ])('escapes every value in the %s', (_name, build) => {
     const out = build();
-    expect(out).not.toContain('<img');
+    expect(out).not.toContain('<img src=x');
     expect(out).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&#39;&amp;');
   });
 

@@ -2,9 +2,11 @@
 // campaign screen's parts, the archive, the opening address, the field manual,
 // the credits and the picture zoom. Every value from the content tables goes
 // through `html`, which escapes it; only markup built here joins as `raw`.
+import './cover-art.css';
 import { html, raw, type TrustedMarkup } from '../../lib/escape.ts';
 import { SUPPORT_MAP, WEAPONS } from './arsenal.ts';
 import type { ChapterRecord, MissionRecord } from './campaign.ts';
+import { missionCover } from './cover-art.ts';
 import { MAX_STARS, starLine } from './main-progress.ts';
 import { OPENING } from './narrative.ts';
 
@@ -39,17 +41,12 @@ export function chapterDetail(chapter: ChapterRecord): { year: string; title: st
   };
 }
 
-/** Stand-in cover until the mission covers exist: the chapter number on the scene's tint. */
-function cover(mission: MissionRecord): TrustedMarkup {
-  return raw(html`<span class="mission-cover scene-${mission.scene}" aria-hidden="true">${two(mission.chapter)}</span>`);
-}
-
 export function missionButtons(lines: readonly MissionLine[]): TrustedMarkup {
   return raw(lines.map(({ mission, stars, open }) => {
     const status = stars > 0 ? starLine(stars) : open ? '剧情挑战 →' : '完成前一关解锁';
     const cls = `mission${open && stars === 0 ? ' current' : ''}${open ? '' : ' locked'}`;
     return html`<button type="button" class="${cls}" data-mission="${mission.id}"${raw(open ? '' : ' disabled')}>
-${cover(mission)}<span class="mission-text"><small>${two(mission.chapter)}-${mission.index + 1} · ${mission.missionLabel}</small>
+${raw(missionCover(mission))}<span class="mission-text"><small>${two(mission.chapter)}-${mission.index + 1} · ${mission.missionLabel}</small>
 <strong>${mission.title}</strong><span class="mission-source">原稿线索 · ${mission.sourcePerson}</span>
 <span class="mission-stars${stars > 0 ? ' won' : ''}">${status}</span></span></button>`;
   }).join(''));
@@ -138,6 +135,11 @@ tools/vorlund-voices.ts</pre>
 assets/vorlund/</pre>
 <p>随素材一同交付的清单：图像与声音均由上列生成脚本在仓库中确定性生成，其输出与脚本一并提交。</p>
 </article>`;
+}
+
+/** The chapter picture in the campaign's head box; a tap opens it large. */
+export function chapterPosterMarkup(source: string, caption: string): string {
+  return html`<button type="button" class="chapter-poster" title="${caption}"><img src="${source}" alt="${caption}"></button>`;
 }
 
 export function zoomMarkup(source: string, title: string, note: string): string {

@@ -2,8 +2,8 @@
 // that steps a battle at a fixed 0.05 s and hands its events on, canvas and
 // key input, screens, the one modal dialog, the notice line, the host hooks
 // and the read-only `vorlundState`. Screens before a battle build their
-// markup in main-screens.ts; the battle's HUD, briefing and result are the
-// small forms in main-battle.ts until their full versions land.
+// markup in main-screens.ts; the battle screen's HUD, dialogs and result are
+// in main-battle.ts, the dock in field-ui.ts.
 import './audio-panel.css';
 import { html } from '../../lib/escape.ts';
 import { readJson, readText, writeText } from '../../lib/storage.ts';
@@ -12,15 +12,17 @@ import { CHAPTERS, type MissionRecord } from './campaign.ts';
 import { Battle, DIFFICULTIES, type BattleEvent } from './engine-v3.ts';
 import { SUPPORT_MAP, type EquipmentId, type SupportId } from './arsenal.ts';
 import { initFieldUI, openArsenal, type FieldApi } from './field-ui.ts';
-import { BattleScreen, type PageRenderer } from './main-battle.ts';
+import { BattleScreen, standInBriefing, type PageRenderer } from './main-battle.ts';
 import {
   OPENING_KEY, PROGRESS_KEY, continueTarget, isUnlocked, parseProgress, starsOf, withWin,
-  type Progress, type ProfileBest,
+  type Progress,
 } from './main-progress.ts';
 import {
-  ZOOM_NOTE, archiveCards, chapterButtons, chapterDetail, creditsMarkup, manualMarkup, missionButtons, openingMarkup, zoomMarkup,
+  ZOOM_NOTE, archiveCards, chapterButtons, chapterDetail, chapterPosterMarkup, creditsMarkup, manualMarkup, missionButtons, openingMarkup, zoomMarkup,
 } from './main-screens.ts';
 import { ART_FAILED, Renderer, loadArt } from './renderer.ts';
+import { boards, competition, initCompetition, profile } from './competition-screen.ts';
+import { chapterCaption, chapterImage } from './cover-art.ts';
 import { observeBattleViewport } from './viewport.ts';
 
 export type ScreenId = 'home' | 'campaign' | 'battle' | 'archives' | 'leaderboards';
@@ -86,8 +88,6 @@ let modalClose: (() => void) | null = null;
 const heardChapters = new Set<number>();
 let looping = false;
 let noticeTimer: number | undefined;
-/** The scored-challenge profile; none until the competition client loads one. */
-const profile = (): ProfileBest | null => null;
 
 function readProgress(): Progress {
   const none = (): Progress => parseProgress({}, levels, DIFFICULTY_IDS);
@@ -97,6 +97,8 @@ function readProgress(): Progress {
 const stars = (mission: MissionRecord): number => starsOf(mission, progress, DIFFICULTY_IDS, profile());
 const unlocked = (mission: MissionRecord): boolean => isUnlocked(mission, levels[mission.ordinal - 2], stars);
 const totalStars = (): number => levels.reduce((sum, m) => sum + stars(m), 0);
+
+/** The page's one scored-challenge client; it sets `__vorlundReply` as it is made. */
 
 const audioManager = new AudioDirector();
 const openAudioSettings = mountAudioPanel(audioManager);
@@ -145,6 +147,12 @@ export function dialog(markup: string, onClose?: () => void): void {
   });
 }
 
+/** Hides the modal without running its close callback. */
+function hideModal(): void {
+  modal.hidden = true;
+  modalClose = null;
+}
+
 export function closeDialog(): void {
   const taken = modalClose;
   modal.hidden = true;
@@ -170,31 +178,38 @@ function clearNotice(): void {
 const hud = new BattleScreen({
   battle: () => battle,
   renderer: () => renderer,
+  screen: () => screen,
+  ticket: () => rankRun,
+  levels,
   dialog,
   close: closeDialog,
+  hideModal,
   notify,
-  tone,
-  resumeSound: () => guard(() => audioManager.resume()),
-  leave: () => {
+  stopNarration,
+  endAiming: () => {
+    aiming = false;
+  },
+  sound: {
+    get paused() {
+      return audioManager.paused;
+    },
+    pause: () => guard(() => audioManager.pause()),
+    resume: () => guard(() => audioManager.resume()),
+    speak: (id) => guard(() => void audioManager.speak(id)),
+  },
+  openAudioSettings: () => openAudioSettings(),
+  leave: (chapter) => {
     battle = null;
-    campaign();
+    campaign(chapter);
   },
-  restart: () => {
-    if (battle) briefing(battle.level as MissionRecord);
-  },
-  next: () => {
-    const current = battle?.level as MissionRecord | undefined;
-    const following = current ? levels[current.ordinal] : undefined;
-    if (following && following.chapter === current!.chapter) briefing(following);
-    else {
-      battle = null;
-      campaign();
-    }
-  },
+  briefing: (mission) => briefing(mission),
+  openBoards: () => openBoards(),
+  zoomArt: (source, title, onClose) => zoomArt(source, title, ZOOM_NOTE, onClose),
   recordWin: (won) => {
     progress = withWin(progress, won.level.id, won.difficulty.id, won.stars ?? 0);
     if (!writeText(PROGRESS_KEY, JSON.stringify(progress))) notify(SAVE_REFUSED);
   },
+  competition,
 });
 
 /** The dock's callbacks: the page acts, the dock only asks. */
@@ -240,6 +255,7 @@ export function start(mission: MissionRecord, ticket: { runId: string; seed: num
   battle = new Battle(mission, difficulty, strategy, ticket ? ticket.seed : undefined);
   rankRun = ticket;
   resultShown = false;
+  hud.reset();
   accumulator = 0;
   lastTime = 0;
   lastSync = 0;
@@ -258,7 +274,9 @@ export function start(mission: MissionRecord, ticket: { runId: string; seed: num
 
 export function briefing(mission: MissionRecord): void {
   stopNarration();
-  hud.briefing(mission, { difficulty, strategy }, {
+  const native = competition.native();
+  const scored = ranked && native;
+  standInBriefing({ dialog }, mission, { difficulty, strategy, scored, native }, {
     setDifficulty: (id) => {
       difficulty = id;
       briefing(mission);
@@ -267,17 +285,40 @@ export function briefing(mission: MissionRecord): void {
       strategy = id;
       briefing(mission);
     },
-    start: () => start(mission, null),
+    setRanked: (on) => {
+      ranked = on;
+      briefing(mission);
+    },
+    start: () => {
+      if (!scored) return start(mission, null);
+      const button = document.getElementById('brief-start') as HTMLButtonElement | null;
+      if (button) button.disabled = true;
+      competition.startTicket(mission.id, difficulty, strategy).then(
+        (ticket) => start(mission, ticket),
+        (error: unknown) => {
+          const line = document.getElementById('brief-error');
+          if (line) line.textContent = `${error instanceof Error ? error.message : String(error)} 可取消计分，继续练习。`;
+          if (button) button.disabled = false;
+        },
+      );
+    },
     back: () => {
       stopNarration();
       closeDialog();
     },
+  }, () => {
+    // Back to where the briefing came from: a finished battle's result, or a paused battle's pause dialog.
+    if (screen !== 'battle' || !battle) return;
+    if (battle.phase === 'won' || battle.phase === 'lost') hud.result();
+    else if (battle.phase === 'paused') {
+      battle.resume();
+      hud.pause();
+    }
   });
 }
 
 function pause(): void {
-  if (screen !== 'battle' || !battle) return;
-  if (battle.pause()) hud.pause();
+  hud.pause();
 }
 
 // ---- the frame loop ----
@@ -408,6 +449,7 @@ export function campaign(index: number = selectedChapter): void {
   const box = byId('chapter-head');
   box.dataset['scene'] = chapter.scene;
   box.querySelector('.chapter-poster')?.remove();
+  chapterPicture(box, chapter.id);
   const done = chapter.levels.filter((m) => stars(m) > 0).length;
   byId('chapter-progress').textContent = `${done} / ${chapter.levels.length} 已完成 · 每章首关可直接体验`;
   byId('level-list').innerHTML = String(missionButtons(chapter.levels.map((mission) => ({ mission, stars: stars(mission), open: unlocked(mission) }))));
@@ -418,6 +460,15 @@ export function campaign(index: number = selectedChapter): void {
     heardChapters.add(chapter.id);
     guard(() => void audioManager.speak(`chapter-${chapter.id}`));
   }
+}
+
+/** The chapter's picture behind the head box and as a poster that opens it large. */
+function chapterPicture(box: HTMLElement, id: number): void {
+  const source = chapterImage(id);
+  const caption = chapterCaption(id);
+  box.style.backgroundImage = `linear-gradient(160deg, #0f1c17f0, #0f1c17b8), url("${source}")`;
+  box.insertAdjacentHTML('afterbegin', chapterPosterMarkup(source, caption));
+  box.querySelector('.chapter-poster')?.addEventListener('click', () => zoomArt(source, caption, id <= 3 ? ZOOM_NOTE : `${caption}；来源与授权见素材与鸣谢。`));
 }
 
 function chapterVoicePlaying(): boolean {
@@ -466,15 +517,16 @@ export function intro(after?: () => void): void {
   });
 }
 
-export function zoomArt(source: string, title: string, note: string = ZOOM_NOTE): void {
-  dialog(zoomMarkup(source, title, note), () => undefined);
+export function zoomArt(source: string, title: string, note: string = ZOOM_NOTE, onClose: () => void = () => undefined): void {
+  dialog(zoomMarkup(source, title, note), onClose);
   modalContent.querySelector('[data-close]')?.addEventListener('click', () => closeDialog());
 }
 
-/** The leaderboard screen; its boards come with the scored-challenge client. */
+/** The leaderboard screen; back leads to the campaign when it was opened from a battle. */
 export function openBoards(): void {
-  previousScreen = screen;
+  previousScreen = screen === 'battle' ? 'campaign' : screen;
   show('leaderboards');
+  void boards();
 }
 
 function simpleDialog(markup: string): void {
@@ -518,6 +570,7 @@ async function boot(): Promise<void> {
     byId('loading').hidden = true;
     byId('app').hidden = false;
     show('home');
+    void competition.retryPending(notify);
     if (!looping) {
       looping = true;
       requestAnimationFrame(frame);
@@ -600,10 +653,10 @@ function wire(): void {
   });
   document.addEventListener('keydown', onKey);
   initFieldUI(fieldApi);
-  onClick('rank-home', () => openBoards());
-  onClick('rank-campaign', () => openBoards());
+  initCompetition(openBoards, () => campaign(selectedChapter));
+  onClick('board-back', () => (previousScreen === 'campaign' ? campaign() : show('home')));
   onClick('board-start', () => campaign());
-  onClick('battle-intel', () => document.getElementById('journal')?.click());
+  onClick('battle-intel', () => document.getElementById('battle-journal')?.click());
   onClick('fullscreen', toggleFullscreen);
   onClick('load-retry', () => void boot());
 }

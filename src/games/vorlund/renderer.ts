@@ -360,8 +360,13 @@ export class Renderer {
     const bitmap = this.doc.createElement('canvas');
     bitmap.width = this.canvas.width;
     bitmap.height = this.canvas.height;
-    const c = bitmap.getContext('2d');
+    // Opaque, so each frame's copy replaces pixels instead of blending them (the
+    // dearest draw of a frame in software raster). Filled first with the colour
+    // the frame lays under it, so edge pixels come out as they did over that fill.
+    const c = bitmap.getContext('2d', { alpha: false });
     if (!c) throw new Error('no 2D context for the ground');
+    c.fillStyle = this.scenario.ground ?? '#788069';
+    c.fillRect(0, 0, bitmap.width, bitmap.height);
     c.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
     this.trees = paintGround(c, this);
     this.cache = bitmap;
@@ -559,11 +564,17 @@ export function drawFrame(r: Renderer, battle: DrawnBattle, time: number): void 
   r.drawTime = time;
   c.setTransform(r.dpr, 0, 0, r.dpr, 0, 0);
   if (!r.cache) r.ground();
+  // The shake moves the frame by whole device pixels, so the ground is copied
+  // without resampling; the opaque ground covers the canvas unless it is moved.
   const shake = r.fx.camera(time);
+  const dx = Math.round(shake.x * r.dpr) / r.dpr;
+  const dy = Math.round(shake.y * r.dpr) / r.dpr;
   c.save();
-  c.translate(shake.x, shake.y);
-  c.fillStyle = r.scenario.ground ?? '#788069';
-  c.fillRect(-4, -4, r.width + 8, r.height + 8);
+  c.translate(dx, dy);
+  if (dx !== 0 || dy !== 0 || !r.cache) {
+    c.fillStyle = r.scenario.ground ?? '#788069';
+    c.fillRect(-4, -4, r.width + 8, r.height + 8);
+  }
   r.drawGround();
   r.fx.drawGround(c, r, time);
 

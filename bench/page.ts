@@ -457,8 +457,6 @@ async function main(): Promise<void> {
   const blankName = beside ?? hooks.blank?.page ?? BLANK;
   const blank = entries.find((e) => e.name === blankName);
   if (!blank) throw new Error(`no page ${blankName} to measure beside`);
-  const blankQuery = beside ? undefined : hooks.blank?.query;
-  const blankPath = blankQuery ? `${blank.path}?${blankQuery}` : blank.path;
   for (const group of [...bundleGroups(), ...fixtureGroups()]) {
     const name = page.startsWith('fixture-') ? page.slice('fixture-'.length) : page;
     const besideName = blankName.startsWith('fixture-') ? blankName.slice('fixture-'.length) : blankName;
@@ -471,7 +469,7 @@ async function main(): Promise<void> {
   const blankRuns: RunFigures[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      blankRuns.push(await measure(server.origin, blankPath, { play: idle, ...(hooks.viewport ? { viewport: hooks.viewport } : {}) }, durationMs));
+      blankRuns.push(await measure(server.origin, blank.path, { play: idle, ...(hooks.viewport ? { viewport: hooks.viewport } : {}) }, durationMs));
       pageRuns.push(await measure(server.origin, target.path, hooks, durationMs));
     }
   } finally {
@@ -481,9 +479,8 @@ async function main(): Promise<void> {
   const b = summarise(blankRuns);
   const label = `${page}${scenario ? ` (${scenario})` : ''}`;
   const size = hooks.viewport ?? VIEWPORT;
-  const blankLabel = blankQuery ? `${blankName} (${blankQuery})` : blankName;
   console.log(
-    `bench ${label}: ${runs} runs beside ${blankLabel}; ${size.width}x${size.height} CSS px at DPR ${DEVICE_PIXEL_RATIO}; ` +
+    `bench ${label}: ${runs} runs beside ${blankName}; ${size.width}x${size.height} CSS px at DPR ${DEVICE_PIXEL_RATIO}; ` +
       `load and a ${seconds} s play at ${CPU_SLOWDOWN}x CPU throttling, then a traced ${seconds} s play at 1x`,
   );
   console.log(`hooks: ${['viewport', 'ready', 'roundStart', 'pause', 'restart'].filter((h) => h in hooks).join(', ') || 'none'} (play ${hooks.play === idle ? 'idle' : 'scripted'})`);

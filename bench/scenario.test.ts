@@ -14,9 +14,9 @@ describe('scenarioHooks', () => {
     ['no module', undefined, { play: idle }],
     ['a landscape size', { default: { play, viewport: { width: 844, height: 390 } } }, { play, viewport: { width: 844, height: 390 } }],
     ['a malformed size', { default: play, viewport: { width: 'wide' } }, { play }],
-    ['a WebGL baseline', { default: { play, blank: { page: 'fixture-blank', query: 'webgl&ratio=1.5' } } }, { play, blank: { page: 'fixture-blank', query: 'webgl&ratio=1.5' } }],
-    ['a baseline without query', { default: play, blank: { page: 'fixture-blank', query: 3 } }, { play, blank: { page: 'fixture-blank' } }],
-    ['a malformed baseline', { default: play, blank: 'fixture-blank' }, { play }],
+    ['a WebGL baseline', { default: { play, blank: { page: 'fixture-gl-blank' } } }, { play, blank: { page: 'fixture-gl-blank' } }],
+    ['a baseline as named export', { default: play, blank: { page: 'fixture-gl-blank', extra: 3 } }, { play, blank: { page: 'fixture-gl-blank' } }],
+    ['a malformed baseline', { default: play, blank: 'fixture-gl-blank' }, { play }],
   ])('reads %s', (_label, mod, expected) => {
     expect(scenarioHooks(mod as Record<string, unknown> | undefined)).toEqual(expected);
   });

@@ -27,10 +27,10 @@ export interface ScenarioHooks {
   /** Starts the round again as a player would, and resolves once the new round is on. */
   restart?: (page: Page) => Promise<void>;
   /**
-   * The page measured beside it, e.g. `{ page: 'fixture-blank', query: 'webgl&ratio=1.5' }` for
-   * an empty WebGL canvas of the page's size and pixel ratio cap. Default: `fixture-blank`.
+   * The page measured beside it, e.g. `{ page: 'fixture-gl-blank' }` (an empty WebGL canvas at
+   * the 3D pages' pixel ratio cap) for a WebGL page. Default: `fixture-blank`; `--beside` overrides.
    */
-  blank?: { page: string; query?: string };
+  blank?: { page: string };
 }
 
 type HookName = Exclude<keyof ScenarioHooks, 'play'>;
@@ -58,7 +58,7 @@ export function scenarioHooks(mod: Record<string, unknown> | undefined): Scenari
     if (typeof hook === 'function') (hooks as unknown as Record<string, unknown>)[name] = hook;
   }
   const blank = (fromObject.blank ?? mod?.blank) as ScenarioHooks['blank'];
-  if (blank && typeof blank.page === 'string') hooks.blank = typeof blank.query === 'string' ? { page: blank.page, query: blank.query } : { page: blank.page };
+  if (blank && typeof blank.page === 'string') hooks.blank = { page: blank.page };
   const viewport = (fromObject.viewport ?? mod?.viewport) as ScenarioHooks['viewport'];
   if (viewport && Number.isFinite(viewport.width) && Number.isFinite(viewport.height)) hooks.viewport = { width: viewport.width, height: viewport.height };
   return hooks;

@@ -13,7 +13,7 @@ const pedal = (page: Page): Locator => page.getByRole('button', { name: '油门'
 const hooks: ScenarioHooks = {
   viewport: { width: 844, height: 390 },
   // the floor: an empty WebGL canvas of the same size at the page's drawing-buffer cap
-  blank: { page: 'fixture-blank', query: 'webgl&ratio=1.5' },
+  blank: { page: 'fixture-gl-blank' },
   // the start button is live once the scene has been compiled and drawn
   ready: () => [...document.querySelectorAll('button')].some((b) => b.textContent === '开始驾驶' && !b.disabled && b.getClientRects().length > 0),
   roundStart: (page) => page.getByRole('button', { name: '开始驾驶' }).click(),

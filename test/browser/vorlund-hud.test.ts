@@ -9,6 +9,7 @@ import { FakeVorlundHost } from '../../src/games/vorlund/fixtures/fake-host.ts';
 import { challengeOrder } from '../../src/games/vorlund/narrative.ts';
 import { usePages, waitReady, type OpenOptions, type PageHandle } from '../harness/index.ts';
 import { pageScrolls, smallControls } from '../harness/layout.ts';
+import { tapSlot } from './vorlund-taps.ts';
 
 const PAGE = '/games/vorlund/index.html';
 const PROGRESS = 'vorlund.progress.v1';
@@ -81,12 +82,6 @@ async function framesUntil(page: Page, done: (s: Snap) => boolean, limit = 4000)
     await frames(page, 1);
   }
   throw new Error('the battle never got there');
-}
-
-async function tapSlot(page: Page, slotId: number): Promise<void> {
-  const slot = (await state(page)).layout!.slots.find((s) => s.id === slotId)!;
-  const box = (await page.locator('#field').boundingBox())!;
-  await page.mouse.click(box.x + slot.x, box.y + slot.y);
 }
 
 /** Taps open ground: a player action that changes no battle state but syncs the HUD. */
@@ -427,7 +422,9 @@ describe('the result dialog', () => {
     expect(await page.$$eval('.result-figures small', (els) => els.map((e) => e.textContent))).toEqual(['练习成绩', '防线完整度', '限时交接成功']);
     expect(await text(page, '.result-figures b')).toBe(String(end.score));
     expect(await page.isVisible('#epilogue-art')).toBe(false);
-    // Escape does nothing here: the dialog has no close.
+    // Keyboard: focus starts on the first action; Escape does nothing here, the dialog has no close.
+    await frames(page, 1);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('result-campaign');
     await page.keyboard.press('Escape');
     expect(await page.isVisible('#result-next')).toBe(true);
     await page.click('#result-next');

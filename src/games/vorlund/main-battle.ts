@@ -484,7 +484,7 @@ ${raw(body)}
 <p><b>${b.challenges.success}/${b.maxWaves}</b><small>限时交接成功</small></p>
 </div>
 <p id="score-state" class="score-state" role="status" data-run="${ticket?.runId ?? ''}">${state}</p>
-<button type="button" id="score-retry" class="ghost" hidden>重试同步战绩</button>
+<button type="button" id="score-retry" class="ghost" hidden disabled>重试同步战绩</button>
 <p class="score-explain">${RESULT_TEXTS.explain}</p>
 <p class="dialog-note">${chapter?.motto ?? ''}${RESULT_TEXTS.noteTail}</p>
 ${raw(mission.id === EPILOGUE_MISSION ? '<p class="dialog-link"><button type="button" id="epilogue-art" class="link">阅读本章纪念卡 ↗</button></p>' : '')}
@@ -525,8 +525,7 @@ ${raw(next ? '<button type="button" id="result-next" class="primary">下一任�
     if (known?.inFlight || known?.reply) return;
     const entry: Send = { runId, inFlight: true };
     this.sends.set(b, entry);
-    const retry = byId('score-retry');
-    if (retry) retry.hidden = true;
+    this.showRetry(false);
     this.showState(runId, RESULT_TEXTS.uploading);
     const record: PendingResult = { runId, ticks: b.tick, actions: b.actions.map((a) => ({ tick: a.tick, type: a.type, args: [...a.args] })) };
     let outcome: SubmitOutcome;
@@ -541,11 +540,16 @@ ${raw(next ? '<button type="button" id="result-next" class="primary">下一任�
       this.showState(runId, verifiedText(outcome.reply, this.journey(outcome.reply)));
     } else {
       this.sends.delete(b);
-      if (this.showState(runId, unsyncedText(outcome.message, outcome.stored))) {
-        const again = byId('score-retry');
-        if (again) again.hidden = false;
-      }
+      if (this.showState(runId, unsyncedText(outcome.message, outcome.stored))) this.showRetry(true);
     }
+  }
+
+  /** The hidden retry is disabled too, so the dialog's first focus never lands on it. */
+  private showRetry(shown: boolean): void {
+    const retry = byId('score-retry') as HTMLButtonElement | null;
+    if (!retry) return;
+    retry.hidden = !shown;
+    retry.disabled = !shown;
   }
 
   /** Writes the status line of this run's result dialog; false when that dialog is no longer on screen. */

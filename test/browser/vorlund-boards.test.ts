@@ -212,6 +212,27 @@ describe('leaderboard layout', () => {
   });
 });
 
+describe('region form in the page', () => {
+  const pages = usePages();
+
+  it.each([
+    { width: 360, height: 800 },
+    { width: 800, height: 360 },
+    { width: 1024, height: 768 },
+  ])('opens from a scored start without a region and fits %o', async (viewport) => {
+    const h = await open(pages, { viewport, host: { vorlund: { profile: { kind: 'answer', data: { ...PROFILE, province: '' } } } } });
+    await h.page.click('#continue');
+    await h.page.click('#brief-start');
+    await h.page.waitForSelector('#region-choice');
+    expect(await h.page.isHidden('#modal-close')).toBe(true);
+    expect(await pageScrolls(h.page)).toEqual({ x: false, y: false });
+    expect(await smallControls(h.page)).toEqual([]);
+    await h.page.click('#region-back');
+    await expect.poll(() => h.page.isVisible('#brief-start')).toBe(true);
+    expect((await h.hostCalls({ method: 'vorlundRequest' })).map((c) => c.args[1])).not.toContain('start');
+  });
+});
+
 describe('leaderboard without the host', () => {
   const pages = usePages();
 

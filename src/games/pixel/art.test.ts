@@ -317,9 +317,10 @@ describe('copying only what is painted', () => {
     expect(pixelsApart(composed(theme, 2222, 0.95, 0, true), composed(theme, 2222, 0.95, 0, false))).toBeLessThan(140);
   });
 
-  // Guards the cache: a repaint of the map for another area measures anew, so
+  // Guards the cache: a restart of the same area keeps the painted map, its
+  // measure and the backdrop layers; another area paints and measures anew, so
   // the copy of the new map misses none of its tiles.
-  it('measures the map again at every paint', () => {
+  it('paints and measures the map and backdrop again only when they change', () => {
     const view = createView(create(778, 360), create)!;
     const g = createGame({ random: lcg(5), fxRandom: lcg(5) });
     g.gameWidth = 778;
@@ -329,12 +330,20 @@ describe('copying only what is painted', () => {
       copyRegion(b.getContext('2d') as Ctx, view.map, null, 0, 0, g.mapWidth, g.mapHeight, 0, 0);
       return [Buffer.from(pixels(a)), Buffer.from(pixels(b))];
     };
-    buildLevel(g, 0);
-    paintMap(view, g, levels[0]!.theme, levels[0]!.bgColors);
-    const first = view.content.get(view.map);
-    buildLevel(g, 4);
-    paintMap(view, g, levels[4]!.theme, levels[4]!.bgColors);
-    expect(view.content.get(view.map)).not.toEqual(first);
+    const paintArea = (i: number): void => {
+      buildLevel(g, i);
+      paintMap(view, g, levels[i]!.theme, levels[i]!.bgColors);
+    };
+    paintArea(0);
+    const first = { rects: view.content.get(view.map), mid: view.parallaxCanvases.mid, bytes: copies()[1] };
+    paintArea(0);
+    expect([view.content.get(view.map), view.parallaxCanvases.mid]).toEqual([first.rects, first.mid]);
+    expect(view.content.get(view.map)).toBe(first.rects);
+    expect(view.parallaxCanvases.mid).toBe(first.mid);
+    expect(copies()[1].equals(first.bytes)).toBe(true);
+    paintArea(4);
+    expect(view.content.get(view.map)).not.toEqual(first.rects);
+    expect(view.parallaxCanvases.mid).not.toBe(first.mid);
     const [measured, whole] = copies();
     expect(measured.equals(whole)).toBe(true);
   });

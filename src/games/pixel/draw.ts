@@ -59,6 +59,8 @@ export interface View {
   stamps: GlowStamps;
   squares: SquareBatch;
   create: CanvasFactory;
+  /** What the map and backdrop canvases hold now, so an equal repaint is skipped. */
+  painted: { map: string; backdrop: string };
   spritesBuilt: boolean;
   /**
    * Whether the bands the contained canvas leaves in its box are under one
@@ -103,7 +105,7 @@ export function createView(canvas: HTMLCanvasElement, create: CanvasFactory = de
   return {
     canvas, ctx, map, mapCtx, light, lightCtx, lightStamps: preRenderLights(create), parallaxCanvases: emptyLayers(), look: null,
     vignette: null, content: new WeakMap(), stamps: new GlowStamps(create), squares: new SquareBatch(), create, spritesBuilt: false,
-    thinBands: false,
+    painted: { map: '', backdrop: '' }, thinBands: false,
   };
 }
 
@@ -131,6 +133,9 @@ export function letterboxBand(cw: number, ch: number, w: number): number {
 
 function paintBackdrop(view: View, width: number): void {
   if (!view.look) return;
+  const key = `${view.look.theme}|${view.look.bgColors.join(',')}|${width}`;
+  if (key === view.painted.backdrop) return;
+  view.painted.backdrop = key;
   const layers = preRenderParallax(view.look.theme, view.look.bgColors, width, view.create);
   view.parallaxCanvases = layers;
   // The far layer is opaque: it is copied whole.
@@ -161,14 +166,22 @@ export function resizeGameCanvas(view: View, g: Game): void {
   paintBackdrop(view, w);
 }
 
-/** Paints the grid in use into the map canvas and the backdrop of the given look. */
+/**
+ * Paints the grid in use into the map canvas and the backdrop of the given
+ * look. A restart of the same area finds both already painted (same grid and
+ * theme, same look and width) and paints and measures nothing again.
+ */
 export function paintMap(view: View, g: Game, theme: string, bgColors: readonly string[]): void {
   const { map, mapCtx } = view;
-  map.width = Math.max(1, g.mapWidth);
-  map.height = Math.max(1, g.mapHeight);
-  noSmoothing(mapCtx);
-  paintTiles(mapCtx, g.mapGrid, theme);
-  view.content.set(map, measureContent(map));
+  const mapKey = `${theme}|${g.mapWidth}|${g.mapHeight}|${g.mapGrid.map((row) => row.join('')).join('/')}`;
+  if (mapKey !== view.painted.map) {
+    map.width = Math.max(1, g.mapWidth);
+    map.height = Math.max(1, g.mapHeight);
+    noSmoothing(mapCtx);
+    paintTiles(mapCtx, g.mapGrid, theme);
+    view.content.set(map, measureContent(map));
+    view.painted.map = mapKey;
+  }
   view.look = { theme, bgColors: bgColors.length >= 2 ? bgColors : ['#000000', '#000000'] };
   paintBackdrop(view, g.gameWidth);
 }

@@ -170,8 +170,8 @@ describe('the scored start', () => {
     expect((await state(h.page)).ranked).toBe(false);
   });
 
-  // The host verifies a run from the seed it issued, so the page must play exactly that seed.
-  it('plays the seed of the host ticket, where practice plays the mission seed', async () => {
+  // The host replays a run from the ticket it issued, so the page must play exactly that ticket's seed.
+  it("plays the host ticket's seed, where practice plays the mission's own", async () => {
     // A seed whose first wave plays out unlike the mission's own (most seeds differ only later).
     const seed = 12_345;
     const target: Record<string, unknown> = {};

@@ -4,7 +4,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useBitmapFactory, type Bitmap } from './art-bitmap.ts';
 import { recordBitmaps } from './art-fakes.ts';
-import { ATLAS_CELLS_KEPT, atlasCellCount, CAPS, CombatFX, drawCloud, shotLife, TURN_STEPS, useAtlasCells, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
+import { ATLAS_CELLS_KEPT, atlasCellCount, CAPS, CombatFX, drawCloud, glowCount, GLOWS_KEPT, shotLife, TURN_STEPS, useAtlasCells, useGlowCopies, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
 import { CombatFX as ReExported } from './combat-fx.ts';
 import { random } from './battle-model.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
@@ -552,5 +552,65 @@ describe('fire atlas cells', () => {
     const before = made;
     fx.sprite(c, image as unknown as CanvasImageSource, 63, 8, [256, 256], 0, 0, 80, 80);
     expect(made).toBe(before);
+  });
+});
+
+describe('baked glows', () => {
+  let made = 0;
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    made = 0;
+    const before = useBitmapFactory((width, height) => {
+      made += 1;
+      return createCanvas(width, height) as unknown as Bitmap;
+    });
+    restore = () => useBitmapFactory(before);
+  });
+  afterEach(() => restore());
+
+  const paint = (baked: boolean, x: number, y: number, radius: number, alpha: number) => painted(240, (c) => {
+    const before = useGlowCopies(baked);
+    new CombatFX().light(c, x, y, radius, alpha);
+    useGlowCopies(before);
+  });
+
+  // The copy lands up to half a device pixel from the gradient's place; on a glow that
+  // is a level or two. A glow of the wrong size, place or strength differs far more.
+  it.each([
+    [50.3, 47.8, 31.6, 0.32],
+    [60, 60, 13 * 0.8, 0.35],
+    [44.7, 52.2, 52.1, 0.16],
+    [58.1, 55.6, 40, 1],
+  ])('at (%d, %d), radius %d, alpha %d paints as the gradient', (x, y, radius, alpha) => {
+    const direct = paint(false, x, y, radius, alpha);
+    const baked = paint(true, x, y, radius, alpha);
+    const wrong = paint(false, x + 2, y, radius * 1.25, alpha);
+    let worst = 0;
+    let sum = 0;
+    let off = 0;
+    for (let i = 0; i < direct.length; i++) {
+      const d = Math.abs(direct[i]! - baked[i]!);
+      worst = Math.max(worst, d);
+      sum += d;
+      off += Math.abs(wrong[i]! - baked[i]!);
+    }
+    expect(worst).toBeLessThanOrEqual(3);
+    expect(sum / direct.length).toBeLessThan(0.3);
+    expect(off).toBeGreaterThan(2 * sum);
+  });
+
+  it(`bakes one bitmap per radius, keeps at most ${GLOWS_KEPT} and reuses them`, () => {
+    const c = createCanvas(50, 50).getContext('2d') as unknown as CanvasRenderingContext2D;
+    c.setTransform(2, 0, 0, 2, 0, 0);
+    const fx = new CombatFX();
+    for (const x of [0, 3.3, 7.9]) for (const radius of [10, 20]) fx.light(c, x, 5, radius, 0.5);
+    expect(made).toBe(2);
+    for (let i = 0; i < 40; i++) fx.light(c, 0, 0, 5 + i, 0.5);
+    expect(glowCount()).toBe(GLOWS_KEPT);
+    // The same canvas at another pixel scale is another radius in device pixels.
+    const before = made;
+    c.setTransform(3, 0, 0, 3, 0, 0);
+    fx.light(c, 0, 0, 44, 0.5);
+    expect(made).toBe(before + 1);
   });
 });

@@ -329,6 +329,46 @@ function atlasCell(image: CanvasImageSource, sx: number, sy: number, cw: number,
   return keptBitmap(cells, ATLAS_CELLS_KEPT, `${id} ${sx} ${sy} ${cw} ${ch}`, (spare) => bake(cw, ch, 1, sx, sy, (g) => g.drawImage(image, sx, sy, cw, ch, sx, sy, cw, ch), spare));
 }
 
+// ---- glows -----------------------------------------------------------------------------
+// A glow fills its whole square, and in software raster a gradient or scaled
+// fill costs about four times an unscaled copy of the same pixels. A glow is
+// smooth and its radius takes a few values per layout, so on a canvas drawn
+// at a plain scale it is baked once per radius at the canvas's own pixel size
+// and copied unscaled at the nearest whole pixel (at most half a device pixel
+// off, which a soft glow does not show).
+
+/** Glow bitmaps kept: the radii of the flashes, fires and armour hits of one layout. */
+export const GLOWS_KEPT = 16;
+const glows = new Map<string, Bitmap>();
+let glowCopies = true;
+
+/** Turns the baked glows on or off (off fills the gradient, for comparisons); returns the previous setting. */
+export function useGlowCopies(enabled: boolean): boolean {
+  const before = glowCopies;
+  glowCopies = enabled;
+  return before;
+}
+
+/** Glow bitmaps held now. */
+export function glowCount(): number {
+  return glows.size;
+}
+
+/** The context's transform when it is a plain scale and shift; nothing on contexts that cannot tell. */
+function plainTransform(c: Context2D): DOMMatrix | undefined {
+  if (typeof c.getTransform !== 'function') return undefined;
+  const m = c.getTransform() as DOMMatrix | undefined;
+  return m && typeof m.a === 'number' && m.b === 0 && m.c === 0 && m.a === m.d && m.a > 0 ? m : undefined;
+}
+
+function glowGradient(c: Context2D, radius: number): CanvasGradient {
+  const g = c.createRadialGradient(0, 0, 0, 0, 0, radius);
+  g.addColorStop(0, 'rgba(255,226,151,1)');
+  g.addColorStop(0.3, 'rgba(255,154,54,0.35)');
+  g.addColorStop(1, '#ff8c2400');
+  return g;
+}
+
 export class CombatFX {
   readonly shots: Shot[] = [];
   readonly flashes: Flash[] = [];
@@ -628,20 +668,25 @@ export class CombatFX {
   /** A warm glow around (x, y), added in screen blend mode. */
   light(c: Context2D, x: number, y: number, radius: number, alpha: number): void {
     if (!(alpha > 0) || !(radius > 0)) return;
-    // Every stop scales with alpha, so one gradient per radius serves at globalAlpha = alpha.
-    const glow = cachedGradient(c, `light ${radius}`, () => {
-      const g = c.createRadialGradient(0, 0, 0, 0, 0, radius);
-      g.addColorStop(0, 'rgba(255,226,151,1)');
-      g.addColorStop(0.3, 'rgba(255,154,54,0.35)');
-      g.addColorStop(1, '#ff8c2400');
-      return g;
-    });
+    const m = glowCopies ? plainTransform(c) : undefined;
     c.save();
     c.globalCompositeOperation = 'screen';
     c.globalAlpha = Math.min(1, alpha);
-    c.translate(x, y);
-    c.fillStyle = glow;
-    c.fillRect(-radius, -radius, 2 * radius, 2 * radius);
+    if (m) {
+      const device = Math.round(radius * m.a * 100) / 100;
+      const n = Math.ceil(device);
+      const bitmap = keptBitmap(glows, GLOWS_KEPT, String(device), (spare) => bake(2 * n, 2 * n, 1, -n, -n, (g) => {
+        g.fillStyle = glowGradient(g, device);
+        g.fillRect(-n, -n, 2 * n, 2 * n);
+      }, spare));
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.drawImage(bitmap as unknown as CanvasImageSource, Math.round(m.a * x + m.e) - n, Math.round(m.d * y + m.f) - n);
+    } else {
+      // Every stop scales with alpha, so one gradient per radius serves at globalAlpha = alpha.
+      c.translate(x, y);
+      c.fillStyle = cachedGradient(c, `light ${radius}`, () => glowGradient(c, radius));
+      c.fillRect(-radius, -radius, 2 * radius, 2 * radius);
+    }
     c.restore();
   }
 

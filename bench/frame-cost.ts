@@ -1,9 +1,11 @@
 // Frame cost A/B: `npm run bench:frame-cost -- [--base DIR] [--new DIR]
 //   [--mission 09-02] [--difficulty hard] [--steps 0,30,60] [--frames 60]
-//   [--rounds 5] [--throttle 1] [--fx-off] [--size 390x844] [--dpr 3]`.
+//   [--rounds 5] [--throttle 1] [--fx-off] [--size 390x844] [--dpr 3] [--lead 60]`.
 // Loads two built copies of the battle fixture page side by side in one
 // Chromium, puts both battles at the same steps (counted from the step with the
-// most enemies on a full field), then draws the same frames on each, taking
+// most enemies on a full field; the last `--lead` steps before the first one and
+// every step between them are drawn one by one, as live play draws them, so
+// the effects have the ages they have in play), then draws the same frames on each, taking
 // turns, and reads one pixel back after every frame so the canvas is rasterised
 // inside the timed span. Prints per-frame medians / p95 (script alone and
 // script + raster) for each build and their ratio. `--fx-off` also times each
@@ -30,6 +32,7 @@ interface Options {
   width: number;
   height: number;
   dpr: number;
+  lead: number;
 }
 
 function options(): Options {
@@ -46,6 +49,7 @@ function options(): Options {
     width: 390,
     height: 844,
     dpr: 3,
+    lead: 60,
   };
   const argv = process.argv.slice(2);
   const positional: string[] = [];
@@ -67,6 +71,7 @@ function options(): Options {
     else if (a === '--fx-off') o.fxOff = true;
     else if (a === '--size') [o.width, o.height] = value().split('x').map(Number) as [number, number];
     else if (a === '--dpr') o.dpr = Number(value());
+    else if (a === '--lead') o.lead = Number(value());
     else if (a.startsWith('--')) throw new Error(`unknown switch ${a}`);
     else positional.push(a);
   }
@@ -185,15 +190,18 @@ async function main(): Promise<void> {
     );
     const peak = peaks[0] as number;
     if (peaks[1] !== peak) console.log(`  note: the builds find different peaks (${peaks.join(' / ')}); both use ${peak}`);
-    let at = 0;
+    const steps = [...o.steps].sort((a, b) => a - b);
+    // Effects start at the frame that ingests their events: steps taken undrawn would start them all at once.
+    let at = Math.max(0, peak + (steps[0] ?? 0) - o.lead);
+    await Promise.all(pages.map((p) => p.evaluate((n) => window.vorlundBattle.advance(n), at)));
     const variants = o.fxOff ? [false, true] : [false];
-    for (const step of [...o.steps].sort((a, b) => a - b)) {
+    for (const step of steps) {
       const target = peak + step;
       const states = await Promise.all(
         pages.map((p) =>
           p.evaluate((n) => {
             const b = window.vorlundBattle;
-            b.advance(n);
+            b.advance(n, true);
             return b.state();
           }, target - at),
         ),

@@ -4,7 +4,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useBitmapFactory, type Bitmap } from './art-bitmap.ts';
 import { recordBitmaps } from './art-fakes.ts';
-import { ATLAS_CELLS_KEPT, atlasCellCount, CAPS, CombatFX, drawCloud, glowCount, GLOWS_KEPT, shotLife, TURN_STEPS, useAtlasCells, useGlowCopies, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
+import { ATLAS_CELLS_KEPT, atlasCellCount, CAPS, CombatFX, drawCloud, glowCount, GLOWS_KEPT, shotLife, TURN_STEPS, useAtlasCells, useCloudLayer, useGlowCopies, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
 import { CombatFX as ReExported } from './combat-fx.ts';
 import { random } from './battle-model.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
@@ -612,5 +612,99 @@ describe('baked glows', () => {
     c.setTransform(3, 0, 0, 3, 0, 0);
     fx.light(c, 0, 0, 44, 0.5);
     expect(made).toBe(before + 1);
+  });
+});
+
+describe('cloud layer', () => {
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    const before = useBitmapFactory((width, height) => createCanvas(width, height) as unknown as Bitmap);
+    restore = () => useBitmapFactory(before);
+  });
+  afterEach(() => restore());
+
+  const textures = async () => {
+    const load = (file: string) => loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', file)));
+    return { soot: await load('soot.webp'), dust: await load('dust.webp'), fire1: await load('fire-1.webp'), fire2: await load('fire-2.webp') } as unknown as Record<string, CanvasImageSource>;
+  };
+  const field = (images: Record<string, CanvasImageSource>) => view({ sx: 0.3, sy: 0.3, ox: 0, oy: 0, unitScale: 0.57 }, images);
+  const blast = (x: number, y: number, level = 1) => ({ type: 'explosion', x, y, weapon: 'mortar', level });
+
+  /** Old smoke with a new fireball in it, a second cluster, and hits. */
+  function scene(r: FxView): CombatFX {
+    const fx = new CombatFX();
+    fx.ingest([blast(500, 600, 2), { type: 'impact', x: 520, y: 640, weapon: 'rifle', armor: false }], battle(10), r);
+    fx.ingest([blast(300, 900), { type: 'impact', x: 300, y: 880, weapon: 'antitank', armor: true }], battle(10.6), r);
+    fx.ingest([blast(510, 610, 2), { type: 'impact', x: 490, y: 590, weapon: 'rifle', armor: false }], battle(11), r);
+    return fx;
+  }
+
+  function frame(fx: CombatFX, r: FxView, layered: boolean, now: number, canvas = createCanvas(600, 500)): Uint8ClampedArray {
+    const c = canvas.getContext('2d');
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.fillStyle = '#6f7d5a';
+    c.fillRect(0, 0, 600, 500);
+    c.setTransform(2, 0, 0, 2, 0, 0);
+    const before = useCloudLayer(layered);
+    fx.draw(c as unknown as CanvasRenderingContext2D, r, battle(now), now);
+    useCloudLayer(before);
+    return c.getImageData(0, 0, 600, 500).data as unknown as Uint8ClampedArray;
+  }
+
+  const compare = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+    let sum = 0;
+    let worst = 0;
+    for (let i = 0; i < a.length; i++) {
+      const d = Math.abs(a[i]! - b[i]!);
+      sum += d;
+      worst = Math.max(worst, d);
+    }
+    return { mean: sum / a.length, worst };
+  };
+
+  // Half resolution softens the soft clouds by about a pixel; a fireball under the old smoke,
+  // a cloud in the wrong place or at the wrong strength would differ by tens of levels.
+  it.each([11.05, 11.3, 11.9, 12.6])('a frame at %d s looks as drawn without the layer', async (now) => {
+    const r = field(await textures());
+    const direct = frame(scene(r), r, false, now);
+    const fx = scene(r);
+    const layered = frame(fx, r, true, now);
+    expect(fx.layer.copied).toBeGreaterThan(0);
+    const { mean, worst } = compare(direct, layered);
+    expect(mean).toBeLessThan(0.5);
+    expect(worst).toBeLessThan(24);
+  });
+
+  it('keeps the stacking: a fresh fireball shows over the older smoke it sits in', async () => {
+    const r = field(await textures());
+    const now = 11.2;
+    // Around the fresh fireball (device pixels): its point is (153, 183) in layout pixels.
+    const region = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+      let sum = 0;
+      let n = 0;
+      for (let y = 230; y < 400; y++) {
+        for (let x = 230; x < 390; x++) {
+          for (let k = 0; k < 3; k++) sum += Math.abs(a[(y * 600 + x) * 4 + k]! - b[(y * 600 + x) * 4 + k]!);
+          n += 3;
+        }
+      }
+      return sum / n;
+    };
+    const direct = frame(scene(r), r, false, now);
+    const layered = frame(scene(r), r, true, now);
+    // The old smoke over the new fire, as one copy of the layer after all the fires would put it.
+    const swapped = scene(r);
+    swapped.impacts.reverse();
+    const wrong = frame(swapped, r, false, now);
+    expect(4 * region(direct, layered)).toBeLessThan(region(direct, wrong));
+  });
+
+  it('starts every frame clear: drawing a frame twice paints the same', async () => {
+    const r = field(await textures());
+    const fx = scene(r);
+    const canvas = createCanvas(600, 500);
+    const first = frame(fx, r, true, 11.4, canvas).slice();
+    const second = frame(fx, r, true, 11.4, canvas);
+    expect(compare(first, second).worst).toBe(0);
   });
 });

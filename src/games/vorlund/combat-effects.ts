@@ -287,6 +287,19 @@ export function drawCloud(c: Context2D, image: CanvasImageSource | undefined, na
   c.restore();
 }
 
+/** A cloud drawn on `c`, and its box marked on the layer when `c` is the layer's. */
+function layerCloud(c: Context2D, layer: CloudLayer | null, image: CanvasImageSource | undefined, name: CloudName, x: number, y: number, w: number, h: number, alpha: number, rotation = 0, turn = false): void {
+  if (!image || !(alpha > 0)) return;
+  if (layer) {
+    const cos = Math.abs(Math.cos(rotation));
+    const sin = Math.abs(Math.sin(rotation));
+    const ex = (cos * w + sin * h) / 2;
+    const ey = (sin * w + cos * h) / 2;
+    layer.mark(x - ex, y - ey, x + ex, y + ey);
+  }
+  drawCloud(c, image, name, x, y, w, h, alpha, rotation, turn);
+}
+
 // ---- atlas cells ------------------------------------------------------------------------
 // A cell of a fire atlas (2048 px square) copied straight from the atlas makes
 // the browser rasterise the whole frame drawn so far there and then, inside the
@@ -369,6 +382,117 @@ function glowGradient(c: Context2D, radius: number): CanvasGradient {
   return g;
 }
 
+// ---- the cloud layer ---------------------------------------------------------------------
+// The dust and smoke of explosions and hits are soft blobs that overlap many
+// times over, and their cost is the pixels they cover. On a canvas drawn at a
+// plain scale they are drawn into one clear layer of half the canvas's
+// resolution (a quarter of the pixels) and the box that holds them is copied
+// up onto the canvas in one call. The stacking is kept where a player could see
+// it: the layer is copied before any fire that would cover it, so a newer
+// fireball still shows over older smoke; only the chips, sparks and streaks of
+// the impacts since the last copy go over the layer, that is over the dust of
+// a later impact among them instead of under it.
+
+/** Corners (x0, y0, x1, y1) in the canvas's pixels. */
+type Rect = [number, number, number, number];
+const EMPTY: Rect = [Infinity, Infinity, -Infinity, -Infinity];
+let layering = true;
+
+/** Turns the half-resolution cloud layer on or off (off draws every cloud on the canvas); returns the previous setting. */
+export function useCloudLayer(enabled: boolean): boolean {
+  const before = layering;
+  layering = enabled;
+  return before;
+}
+
+export class CloudLayer {
+  private bitmap: Bitmap | null = null;
+  /** The layer's context while a frame can still draw into it (until its one copy); null otherwise. */
+  g: Context2D | null = null;
+  private m: [number, number, number, number] = [1, 1, 0, 0];
+  private readonly dirty: Rect = [...EMPTY];
+  /** Pixels of the canvas the copies covered since `begin` (for tests and the bench). */
+  copied = 0;
+  /** The box of the last copy, cleared at the next frame's start (clearing it at once would make the browser first duplicate the layer for the copy). */
+  private stale: [number, number, number, number] | null = null;
+
+  /** Takes the frame's transform; false (and no layer) on contexts that cannot use it. */
+  begin(c: Context2D): boolean {
+    this.g = null;
+    const m = layering ? plainTransform(c) : undefined;
+    const canvas = (c as { canvas?: { width?: unknown; height?: unknown } }).canvas;
+    if (!m || !canvas || typeof canvas.width !== 'number' || typeof canvas.height !== 'number') return false;
+    const width = Math.ceil(canvas.width / 2);
+    const height = Math.ceil(canvas.height / 2);
+    if (!this.bitmap || this.bitmap.width !== width || this.bitmap.height !== height) {
+      this.bitmap = bake(width, height, 1, 0, 0, () => undefined);
+      this.stale = null;
+    }
+    const g = this.bitmap.getContext('2d');
+    if (!g) return false;
+    if (this.stale) {
+      g.setTransform(1, 0, 0, 1, 0, 0);
+      g.clearRect(...this.stale);
+      this.stale = null;
+    }
+    g.setTransform(m.a / 2, 0, 0, m.d / 2, m.e / 2, m.f / 2);
+    g.globalAlpha = 1;
+    g.globalCompositeOperation = 'source-over';
+    this.g = g;
+    this.m = [m.a, m.d, m.e, m.f];
+    this.dirty.splice(0, 4, ...EMPTY);
+    this.copied = 0;
+    return true;
+  }
+
+  /** The box (x0, y0)-(x1, y1) of the frame's layout pixels in the canvas's pixels. */
+  private rect(x0: number, y0: number, x1: number, y1: number): Rect {
+    const [a, d, e, f] = this.m;
+    return [a * x0 + e, d * y0 + f, a * x1 + e, d * y1 + f];
+  }
+
+  /** Counts the box as drawn into the layer (or as lying under what the next copy must cover). */
+  mark(x0: number, y0: number, x1: number, y1: number): void {
+    const [a0, b0, a1, b1] = this.rect(x0, y0, x1, y1);
+    const r = this.dirty;
+    r[0] = Math.min(r[0], a0);
+    r[1] = Math.min(r[1], b0);
+    r[2] = Math.max(r[2], a1);
+    r[3] = Math.max(r[3], b1);
+  }
+
+  /** Whether the box meets what was drawn since the last copy. */
+  overlaps(x0: number, y0: number, x1: number, y1: number): boolean {
+    const [a0, b0, a1, b1] = this.rect(x0, y0, x1, y1);
+    const r = this.dirty;
+    return a0 < r[2] && a1 > r[0] && b0 < r[3] && b1 > r[1];
+  }
+
+  /** Copies what was drawn onto the canvas, scaled up; the layer takes no more clouds this frame. */
+  flush(c: Context2D): void {
+    const g = this.g;
+    const bitmap = this.bitmap;
+    const r = this.dirty;
+    this.g = null;
+    if (!g || !bitmap || !(r[2] > r[0])) return;
+    // Whole layer pixels, with a clear one around: the scaled copy samples clear texels at its edge.
+    const x0 = Math.max(0, Math.floor(r[0] / 2) - 1);
+    const y0 = Math.max(0, Math.floor(r[1] / 2) - 1);
+    const x1 = Math.min(bitmap.width, Math.ceil(r[2] / 2) + 1);
+    const y1 = Math.min(bitmap.height, Math.ceil(r[3] / 2) + 1);
+    r.splice(0, 4, ...EMPTY);
+    if (x1 <= x0 || y1 <= y0) return;
+    c.save();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.globalAlpha = 1;
+    c.globalCompositeOperation = 'source-over';
+    c.drawImage(bitmap as unknown as CanvasImageSource, x0, y0, x1 - x0, y1 - y0, 2 * x0, 2 * y0, 2 * (x1 - x0), 2 * (y1 - y0));
+    c.restore();
+    this.copied += 4 * (x1 - x0) * (y1 - y0);
+    this.stale = [x0, y0, x1 - x0, y1 - y0];
+  }
+}
+
 export class CombatFX {
   readonly shots: Shot[] = [];
   readonly flashes: Flash[] = [];
@@ -381,6 +505,10 @@ export class CombatFX {
   serial = 0;
   counts: Record<string, number> = initialCounts();
   private readonly muzzle: MuzzleFn;
+  /** The half-resolution layer of the impacts' clouds. */
+  readonly layer = new CloudLayer();
+  /** Impacts whose chips, sparks and streaks wait for the layer's next copy. */
+  private readonly pending: Impact[] = [];
   /** The renderer last seen, for calls that leave it out. */
   private view: FxView | null;
 
@@ -624,11 +752,29 @@ export class CombatFX {
     for (const shot of this.shots) if (!drawSpecialShot(c, r, shot, time)) this.drawShot(c, r, shot, time);
     for (const flash of this.flashes) this.drawFlash(c, r, flash, time);
     for (const casing of this.casings) this.drawCasing(c, r, casing, time);
+    const layer = this.layer;
+    layer.begin(c);
     for (const impact of this.impacts) {
       if (time - impact.start < 0) continue;
-      if (isExplosion(impact)) this.drawExplosion(c, r, impact, time);
-      else this.drawHit(c, r, impact, time);
+      const fire = layer.g && isExplosion(impact) ? this.fireBox(r, impact, time) : null;
+      // The layer is copied once a frame (a second copy would cost more than it saves):
+      // from the first fire over its clouds on, clouds go straight onto the canvas.
+      if (fire && layer.overlaps(...fire)) this.flushLayer(c, r, time);
+      const g = layer.g;
+      if (isExplosion(impact)) {
+        this.explosionFire(c, r, impact, time);
+        this.explosionClouds(g ?? c, g ? layer : null, r, impact, time);
+      } else {
+        this.hitPuff(g ?? c, g ? layer : null, r, impact, time);
+      }
+      const bits = g ? this.bitsBox(r, impact, time) : null;
+      if (!g) this.drawBits(c, r, impact, time);
+      else if (bits) {
+        layer.mark(...bits);
+        this.pending.push(impact);
+      }
     }
+    this.flushLayer(c, r, time);
     for (const label of this.upgrades) this.drawLabel(c, r, label, time);
   }
 
@@ -784,7 +930,48 @@ export class CombatFX {
     c.restore();
   }
 
-  private drawExplosion(c: Context2D, r: FxView, e: Explosion, now: number): void {
+  /** The layer onto the canvas, then the bits of the impacts that wait for it. */
+  private flushLayer(c: Context2D, r: FxView, now: number): void {
+    this.layer.flush(c);
+    for (const impact of this.pending) this.drawBits(c, r, impact, now);
+    this.pending.length = 0;
+  }
+
+  private drawBits(c: Context2D, r: FxView, impact: Impact, now: number): void {
+    if (isExplosion(impact)) this.explosionBits(c, r, impact, now);
+    else this.hitBits(c, r, impact, now);
+  }
+
+  /** The box an explosion's fire and glow cover now, or nothing once they are out. */
+  private fireBox(r: FxView, e: Explosion, now: number): [number, number, number, number] | null {
+    const s = r.unitScale;
+    const a = now - e.start;
+    const W = (e.large ? 205 : 131 + 14 * e.tier) * s;
+    if (a >= (e.large ? 0.95 : 0.8)) return null;
+    const { x, y } = e.p;
+    const half = a < 0.15 ? 0.75 * W : W / 2;
+    return [x - half, y - 0.27 * W - W / 2, x + half, Math.max(y - 0.27 * W + W / 2, y - 15 * s + half)];
+  }
+
+  /** A box that holds an impact's chips, sparks or streaks now, or nothing once they are gone. */
+  private bitsBox(r: FxView, impact: Impact, now: number): [number, number, number, number] | null {
+    const s = r.unitScale;
+    const a = now - impact.start;
+    const { x, y } = impact.p;
+    if (isExplosion(impact)) {
+      if (a >= 1.3) return null;
+      // Chips fly at most 123 px/s out and 143 up and are dropped 18 below the point, plus their
+      // size; the sparks fan out to 1.2 (12 + 80 a) around a point 12 up.
+      const reach = (123 * a + 16) * s;
+      return [x - reach, y - (143 * a + 24) * s, x + reach, y + 24 * s];
+    }
+    // Streaks at most 48 px/s out, 7 long and 2 wide, falling 30 a^2; the armour flash is 13 across.
+    const reach = (48 * a + 14) * s;
+    return [x - reach, y - reach, x + reach, y + reach + 30 * a * a * s];
+  }
+
+  /** An explosion's fireball and, while it is fresh, its glow. */
+  private explosionFire(c: Context2D, r: FxView, e: Explosion, now: number): void {
     const s = r.unitScale;
     const a = now - e.start;
     const { p } = e;
@@ -795,6 +982,13 @@ export class CombatFX {
       this.sprite(c, atlas, Math.min(63, Math.floor((64 * a) / fireTime)), 8, [256, 256], p.x, p.y - 0.27 * W, W, W);
       if (a < 0.15) this.light(c, p.x, p.y - 15 * s, 0.75 * W, 0.32 * (1 - a / 0.15));
     }
+  }
+
+  /** An explosion's dust and smoke, on `c`; marked on the layer when drawn into it. */
+  private explosionClouds(c: Context2D, layer: CloudLayer | null, r: FxView, e: Explosion, now: number): void {
+    const s = r.unitScale;
+    const a = now - e.start;
+    const { p } = e;
     const dust = r.art['dust'];
     const soot = r.art['soot'];
     const d = clamp01(a / (e.large ? 1.5 : 1.15));
@@ -802,16 +996,23 @@ export class CombatFX {
       if (a < 1.5) {
         const C = (20 + d * (e.large ? 83 : 60)) * cloud.size * s;
         const alpha = 0.95 * Math.sin((Math.min(1, 2 * d) * Math.PI) / 2) * (1 - d);
-        drawCloud(c, dust, 'dust', p.x + cloud.x * d * s, p.y + 0.45 * cloud.y * d * s, C, 0.48 * C, alpha, cloud.rotation);
+        layerCloud(c, layer, dust, 'dust', p.x + cloud.x * d * s, p.y + 0.45 * cloud.y * d * s, C, 0.48 * C, alpha, cloud.rotation);
       }
       if (i < 6 && a > 0.12) {
         const m = clamp01((a - 0.12) / (e.life - 0.12));
         const M = (48 + 114 * m) * cloud.size * s;
         const x = p.x + 0.2 * cloud.x * s + 0.17 * a * cloud.x * s;
         const y = p.y - (12 + 21 * a) * s + 0.2 * cloud.y * s;
-        drawCloud(c, soot, 'soot', x, y, M, 1.13 * M, 0.87 * Math.sin(Math.PI * m), 0.18 * cloud.rotation, true);
+        layerCloud(c, layer, soot, 'soot', x, y, M, 1.13 * M, 0.87 * Math.sin(Math.PI * m), 0.18 * cloud.rotation, true);
       }
     });
+  }
+
+  /** An explosion's flying chips and sparks. */
+  private explosionBits(c: Context2D, r: FxView, e: Explosion, now: number): void {
+    const s = r.unitScale;
+    const a = now - e.start;
+    const { p } = e;
     if (a < 1.3) {
       const alpha = Math.min(1, 2 * (1.3 - a));
       c.save();
@@ -857,13 +1058,21 @@ export class CombatFX {
     }
   }
 
-  private drawHit(c: Context2D, r: FxView, hit: Hit, now: number): void {
+  /** A hit's puff of dust (smoke on armour), on `c`; marked on the layer when drawn into it. */
+  private hitPuff(c: Context2D, layer: CloudLayer | null, r: FxView, hit: Hit, now: number): void {
+    const s = r.unitScale;
+    const f = clamp01((now - hit.start) / 0.5);
+    const { p } = hit;
+    const cloud = hit.armor ? 'soot' : 'dust';
+    layerCloud(c, layer, r.art[cloud], cloud, p.x + 5 * f * s, p.y - 13 * f * s, (11 + 32 * f) * s, (8 + 31 * f) * s, 0.7 * (1 - f));
+  }
+
+  /** A hit's streaks and, on armour, its flash of light. */
+  private hitBits(c: Context2D, r: FxView, hit: Hit, now: number): void {
     const s = r.unitScale;
     const a = now - hit.start;
     const f = clamp01(a / 0.5);
     const { p } = hit;
-    const cloud = hit.armor ? 'soot' : 'dust';
-    drawCloud(c, r.art[cloud], cloud, p.x + 5 * f * s, p.y - 13 * f * s, (11 + 32 * f) * s, (8 + 31 * f) * s, 0.7 * (1 - f));
     c.save();
     c.strokeStyle = hit.armor ? `rgba(255,222,140,${1 - f})` : `rgba(158,137,92,${1 - f})`;
     const back = (hit.armor ? 7 : 2) * s * (1 - f);

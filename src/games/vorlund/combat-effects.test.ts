@@ -4,7 +4,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useBitmapFactory, type Bitmap } from './art-bitmap.ts';
 import { recordBitmaps } from './art-fakes.ts';
-import { ATLAS_CELLS_KEPT, atlasCellCount, CAPS, CombatFX, drawCloud, glowCount, GLOWS_KEPT, shotLife, TURN_STEPS, useAtlasCells, useCloudLayer, useGlowCopies, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
+import { ATLAS_CELLS_KEPT, atlasCellCount, CAPS, CombatFX, drawCloud, glowCount, GLOWS_KEPT, shotLife, TURN_STEPS, useAtlasCells, useBakedScorches, useCloudLayer, useGlowCopies, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
 import { CombatFX as ReExported } from './combat-fx.ts';
 import { random } from './battle-model.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
@@ -706,5 +706,72 @@ describe('cloud layer', () => {
     const first = frame(fx, r, true, 11.4, canvas).slice();
     const second = frame(fx, r, true, 11.4, canvas);
     expect(compare(first, second).worst).toBe(0);
+  });
+});
+
+describe('baked scorches', () => {
+  let made = 0;
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    made = 0;
+    const before = useBitmapFactory((width, height) => {
+      made += 1;
+      return createCanvas(width, height) as unknown as Bitmap;
+    });
+    restore = () => useBitmapFactory(before);
+  });
+  afterEach(() => restore());
+
+  const soot = () => loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', 'soot.webp')));
+  const ground = (fx: CombatFX, r: FxView, baked: boolean, now: number) => painted(400, (c) => {
+    const before = useBakedScorches(baked);
+    fx.drawGround(c, r, now);
+    useBakedScorches(before);
+  });
+  const scorched = (r: FxView) => {
+    const fx = new CombatFX();
+    fx.ingest([{ type: 'explosion', x: 200, y: 200, weapon: 'mortar', level: 3 }, { type: 'explosion', x: 240, y: 215, weapon: 'support' }], battle(10), r);
+    return fx;
+  };
+
+  // A whole-pixel place and one bake per scorch: a level or two; a scorch at the wrong
+  // strength, size or place, or mark and smoke merged into one copy, differ far more.
+  it.each([10.1, 10.25, 14, 18.5])('at %d s paints as drawn directly', async (now) => {
+    const r = view({ sx: 0.5, sy: 0.5, ox: 0.3, oy: 0.7, unitScale: 0.57 }, { soot: (await soot()) as unknown as CanvasImageSource });
+    const direct = ground(scorched(r), r, false, now);
+    const baked = ground(scorched(r), r, true, now);
+    const wrong = ground(scorched(r), r, false, now + 1.5);
+    let worst = 0;
+    let sum = 0;
+    let off = 0;
+    for (let i = 0; i < direct.length; i++) {
+      const d = Math.abs(direct[i]! - baked[i]!);
+      worst = Math.max(worst, d);
+      sum += d;
+      off += Math.abs(wrong[i]! - direct[i]!);
+    }
+    expect(worst).toBeLessThanOrEqual(6);
+    expect(sum / direct.length).toBeLessThan(0.2);
+    expect(off).toBeGreaterThan(3 * sum);
+  });
+
+  it('bakes a scorch once for its life, again on a new scale, and reuses the bitmaps of gone ones', async () => {
+    const image = (await soot()) as unknown as CanvasImageSource;
+    const r = view({ unitScale: 0.57 }, { soot: image });
+    const c = createCanvas(100, 100).getContext('2d') as unknown as CanvasRenderingContext2D;
+    c.setTransform(2, 0, 0, 2, 0, 0);
+    const fx = new CombatFX();
+    fx.ingest([{ type: 'explosion', x: 200, y: 200, weapon: 'mortar', level: 1 }], battle(10), r);
+    for (const now of [10.1, 10.5, 12, 15]) fx.drawGround(c, r, now);
+    expect(made).toBe(2);
+    c.setTransform(3, 0, 0, 3, 0, 0);
+    fx.drawGround(c, r, 15.1);
+    expect(made).toBe(4);
+    // Scorches of the same size one after another: the gone one's bitmaps bake the next.
+    for (let i = 1; i <= 5; i++) {
+      fx.ingest([{ type: 'explosion', x: 200, y: 200, weapon: 'mortar', level: 1 }], battle(10 + 10 * i), r);
+      fx.drawGround(c, r, 10 + 10 * i + 0.1);
+    }
+    expect(made).toBe(4);
   });
 });

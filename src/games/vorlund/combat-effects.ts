@@ -493,6 +493,28 @@ export class CloudLayer {
   }
 }
 
+let bakedScorches = true;
+
+/** Turns the baked scorches on or off (off draws each one's path and smoke, for comparisons); returns the previous setting. */
+export function useBakedScorches(enabled: boolean): boolean {
+  const before = bakedScorches;
+  bakedScorches = enabled;
+  return before;
+}
+
+/** The path of a scorch's mark around (x, y), `s` pixels per unit of its size. */
+function scorchMark(c: Context2D, scorch: Scorch, s: number, x: number, y: number): void {
+  c.beginPath();
+  scorch.points.forEach((factor, i) => {
+    const angle = (TAU * i) / 13;
+    const px = x + Math.cos(angle) * scorch.size * factor * s;
+    const py = y + Math.sin(angle) * scorch.size * factor * 0.42 * s;
+    if (i === 0) c.moveTo(px, py);
+    else c.lineTo(px, py);
+  });
+  c.closePath();
+}
+
 export class CombatFX {
   readonly shots: Shot[] = [];
   readonly flashes: Flash[] = [];
@@ -507,6 +529,9 @@ export class CombatFX {
   private readonly muzzle: MuzzleFn;
   /** The half-resolution layer of the impacts' clouds. */
   readonly layer = new CloudLayer();
+  /** Baked scorches by record, and bitmaps of gone ones for reuse. */
+  private readonly scorchArt = new Map<Scorch, { key: string; mark: Bitmap; soot: Bitmap | null }>();
+  private readonly spareScorch: (Bitmap | null)[] = [];
   /** Impacts whose chips, sparks and streaks wait for the layer's next copy. */
   private readonly pending: Impact[] = [];
   /** The renderer last seen, for calls that leave it out. */
@@ -521,6 +546,8 @@ export class CombatFX {
     for (const list of [this.shots, this.flashes, this.casings, this.impacts, this.scorches, this.deaths, this.upgrades, this.supports]) list.length = 0;
     this.serial = 0;
     this.counts = initialCounts();
+    for (const art of this.scorchArt.values()) this.spareScorch.push(art.mark, art.soot);
+    this.scorchArt.clear();
   }
 
   /** Turns one frame's events, in queue order, into effects, then applies the caps. */
@@ -704,23 +731,72 @@ export class CombatFX {
     this.view = r;
     const s = r.unitScale;
     const soot = r.art['soot'];
+    const m = bakedScorches ? plainTransform(c) : undefined;
+    // Bitmaps of scorches gone from the list serve the next ones.
+    for (const [scorch, art] of this.scorchArt) {
+      if (this.scorches.includes(scorch)) continue;
+      this.scorchArt.delete(scorch);
+      this.spareScorch.push(art.mark, art.soot);
+    }
+    if (this.spareScorch.length > 2 * CAPS.scorches) this.spareScorch.splice(0, this.spareScorch.length - 2 * CAPS.scorches);
     for (const scorch of this.scorches) {
       const age = time - scorch.start;
       const a = Math.min(1, age / 0.25) * (1 - age / scorch.life);
       if (a <= 0) continue;
-      c.beginPath();
-      scorch.points.forEach((factor, i) => {
-        const angle = (TAU * i) / 13;
-        const x = scorch.p.x + Math.cos(angle) * scorch.size * factor * s;
-        const y = scorch.p.y + Math.sin(angle) * scorch.size * factor * 0.42 * s;
-        if (i === 0) c.moveTo(x, y);
-        else c.lineTo(x, y);
-      });
-      c.closePath();
+      if (m) {
+        this.copyScorch(c, m, scorch, s, soot, a);
+        continue;
+      }
+      scorchMark(c, scorch, s, scorch.p.x, scorch.p.y);
       c.fillStyle = `rgba(29,37,25,${0.27 * a})`;
       c.fill();
       drawCloud(c, soot, 'soot', scorch.p.x, scorch.p.y, 3 * scorch.size * s, 1.3 * scorch.size * s, 0.7 * a);
     }
+  }
+
+  /**
+   * A scorch as two unscaled copies of bitmaps baked at the canvas's pixel size and its place
+   * within a pixel: its mark and its smoke, each at its own opacity as drawn directly (so they
+   * stack as before). A scorch only fades, so they are baked once for its life.
+   */
+  private copyScorch(c: Context2D, m: DOMMatrix, scorch: Scorch, s: number, soot: CanvasImageSource | undefined, a: number): void {
+    const k = m.a;
+    const unit = Math.round(scorch.size * s * k * 1000) / 1000;
+    const n = Math.ceil(1.5 * unit) + 3;
+    const q = Math.ceil(0.65 * unit) + 3;
+    // The shake moves the frame by whole pixels, so the scorch's fraction of a pixel holds.
+    const cx = k * scorch.p.x + m.e;
+    const cy = k * scorch.p.y + m.f;
+    const x = Math.floor(cx);
+    const y = Math.floor(cy);
+    const fx = Math.round((cx - x) * 100) / 100;
+    const fy = Math.round((cy - y) * 100) / 100;
+    const key = `${unit} ${fx} ${fy}`;
+    let art = this.scorchArt.get(scorch);
+    if (!art || art.key !== key) {
+      if (art) this.spareScorch.push(art.mark, art.soot);
+      const spare = (): Bitmap | undefined => {
+        const i = this.spareScorch.findIndex((b) => b !== null && b.width === 2 * n && b.height === 2 * q);
+        return i < 0 ? undefined : (this.spareScorch.splice(i, 1)[0] ?? undefined);
+      };
+      const mark = bake(2 * n, 2 * q, 1, -n, -q, (g) => {
+        scorchMark(g, scorch, unit / scorch.size, fx, fy);
+        g.fillStyle = 'rgb(29,37,25)';
+        g.fill();
+      }, spare());
+      const smoke = soot ? bake(2 * n, 2 * q, 1, -n, -q, (g) => drawCloud(g, soot, 'soot', fx, fy, 3 * unit, 1.3 * unit), spare()) : null;
+      art = { key, mark, soot: smoke };
+      this.scorchArt.set(scorch, art);
+    }
+    c.save();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.globalAlpha = 0.27 * a;
+    c.drawImage(art.mark as unknown as CanvasImageSource, x - n, y - q);
+    if (art.soot) {
+      c.globalAlpha = Math.min(1, 0.7 * a);
+      c.drawImage(art.soot as unknown as CanvasImageSource, x - n, y - q);
+    }
+    c.restore();
   }
 
   /**

@@ -775,3 +775,58 @@ describe('baked scorches', () => {
     expect(made).toBe(4);
   });
 });
+
+describe('explosion chips', () => {
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    const before = useBitmapFactory((width, height) => createCanvas(width, height) as unknown as Bitmap);
+    restore = () => useBitmapFactory(before);
+  });
+  afterEach(() => restore());
+
+  // At 0.9 s an explosion without atlases draws only its chips (no fire, sparks or glow left).
+  it.each([0.65, 0.9, 1.2])('at %d s lie where each chip, turned and filled on its own, would', (age) => {
+    const r = view({ sx: 0.4, sy: 0.4, ox: 0, oy: 0, unitScale: 1.3 }, {});
+    const fx = new CombatFX();
+    fx.ingest([{ type: 'explosion', x: 200, y: 240, weapon: 'support' }], battle(10), r);
+    const [e] = fx.impacts as Explosion[];
+    const batched = painted(300, (c) => fx.draw(c, r, battle(10 + age), 10 + age));
+    const single = painted(300, (c) => {
+      const s = r.unitScale;
+      const { p } = e!;
+      c.globalAlpha = Math.min(1, 2 * (1.3 - age));
+      for (const piece of e!.pieces) {
+        const vx = Math.cos(piece.angle) * piece.speed;
+        const vy = -20 - Math.abs(Math.sin(piece.angle)) * piece.speed;
+        const x = p.x + vx * age * s;
+        const y = p.y + (vy * age + 90 * age * age) * s;
+        if (y > p.y + 18 * s) continue;
+        const k = piece.size * s;
+        c.save();
+        c.translate(x, y);
+        c.rotate((piece.spin ?? 0) * age);
+        c.beginPath();
+        c.moveTo(-1 * k, -0.5 * k);
+        c.lineTo(0.8 * k, -0.7 * k);
+        c.lineTo(1 * k, 0.4 * k);
+        c.lineTo(-0.3 * k, 0.7 * k);
+        c.closePath();
+        c.fillStyle = piece.color ?? '#9a8961';
+        c.fill();
+        c.strokeStyle = '#283e2c';
+        c.lineWidth = 0.6 * s;
+        c.stroke();
+        c.restore();
+      }
+    });
+    let changed = 0;
+    let drawn = 0;
+    for (let i = 0; i < single.length; i += 4) {
+      if (single[i] !== 0x6f || single[i + 1] !== 0x7d || single[i + 2] !== 0x5a) drawn += 1;
+      if (Math.abs(single[i]! - batched[i]!) + Math.abs(single[i + 1]! - batched[i + 1]!) + Math.abs(single[i + 2]! - batched[i + 2]!) > 12) changed += 1;
+    }
+    expect(drawn).toBeGreaterThan(100);
+    // Only where two chips touch may the outline order show.
+    expect(changed).toBeLessThan(0.05 * drawn);
+  });
+});

@@ -493,6 +493,30 @@ export class CloudLayer {
   }
 }
 
+/** Adds a flying chip's outline to the path; false once it has fallen 18 below the point. */
+function chipPath(c: Context2D, piece: Piece, p: Point, a: number, s: number): boolean {
+  const vx = Math.cos(piece.angle) * piece.speed;
+  const vy = -20 - Math.abs(Math.sin(piece.angle)) * piece.speed;
+  const x = p.x + vx * a * s;
+  const y = p.y + (vy * a + 90 * a * a) * s;
+  if (y > p.y + 18 * s) return false;
+  const k = piece.size * s;
+  const turn = (piece.spin ?? 0) * a;
+  const cos = Math.cos(turn) * k;
+  const sin = Math.sin(turn) * k;
+  for (let i = 0; i < 8; i += 2) {
+    const u = CHIP[i] as number;
+    const v = CHIP[i + 1] as number;
+    if (i === 0) c.moveTo(x + u * cos - v * sin, y + u * sin + v * cos);
+    else c.lineTo(x + u * cos - v * sin, y + u * sin + v * cos);
+  }
+  c.closePath();
+  return true;
+}
+
+/** A chip's four corners, times its size. */
+const CHIP = [-1, -0.5, 0.8, -0.7, 1, 0.4, -0.3, 0.7] as const;
+
 let bakedScorches = true;
 
 /** Turns the baked scorches on or off (off draws each one's path and smoke, for comparisons); returns the previous setting. */
@@ -1090,31 +1114,30 @@ export class CombatFX {
     const a = now - e.start;
     const { p } = e;
     if (a < 1.3) {
-      const alpha = Math.min(1, 2 * (1.3 - a));
+      // All chips share the fade: one path per colour, then one outline over them (chips
+      // seldom touch, so their outlines going over all fills shows nowhere).
       c.save();
-      c.globalAlpha = alpha;
-      c.strokeStyle = '#283e2c';
-      c.lineWidth = 0.6 * s;
+      c.globalAlpha = Math.min(1, 2 * (1.3 - a));
+      const colours: string[] = [];
       for (const piece of e.pieces) {
-        const vx = Math.cos(piece.angle) * piece.speed;
-        const vy = -20 - Math.abs(Math.sin(piece.angle)) * piece.speed;
-        const x = p.x + vx * a * s;
-        const y = p.y + (vy * a + 90 * a * a) * s;
-        if (y > p.y + 18 * s) continue;
-        const k = piece.size * s;
-        c.save();
-        c.translate(x, y);
-        c.rotate((piece.spin ?? 0) * a);
+        const colour = piece.color ?? '#9a8961';
+        if (!colours.includes(colour)) colours.push(colour);
+      }
+      for (const colour of colours) {
         c.beginPath();
-        c.moveTo(-1 * k, -0.5 * k);
-        c.lineTo(0.8 * k, -0.7 * k);
-        c.lineTo(1 * k, 0.4 * k);
-        c.lineTo(-0.3 * k, 0.7 * k);
-        c.closePath();
-        c.fillStyle = piece.color ?? '#9a8961';
+        let any = false;
+        for (const piece of e.pieces) if ((piece.color ?? '#9a8961') === colour && chipPath(c, piece, p, a, s)) any = true;
+        if (!any) continue;
+        c.fillStyle = colour;
         c.fill();
+      }
+      c.beginPath();
+      let any = false;
+      for (const piece of e.pieces) if (chipPath(c, piece, p, a, s)) any = true;
+      if (any) {
+        c.strokeStyle = '#283e2c';
+        c.lineWidth = 0.6 * s;
         c.stroke();
-        c.restore();
       }
       c.restore();
     }

@@ -517,6 +517,13 @@ function chipPath(c: Context2D, piece: Piece, p: Point, a: number, s: number): b
 /** A chip's four corners, times its size. */
 const CHIP = [-1, -0.5, 0.8, -0.7, 1, 0.4, -0.3, 0.7] as const;
 
+/** A baked bitmap and its corner from the pixel it is placed by. */
+interface Placed {
+  readonly image: Bitmap;
+  readonly x: number;
+  readonly y: number;
+}
+
 let bakedScorches = true;
 
 /** Turns the baked scorches on or off (off draws each one's path and smoke, for comparisons); returns the previous setting. */
@@ -554,7 +561,7 @@ export class CombatFX {
   /** The half-resolution layer of the impacts' clouds. */
   readonly layer = new CloudLayer();
   /** Baked scorches by record, and bitmaps of gone ones for reuse. */
-  private readonly scorchArt = new Map<Scorch, { key: string; mark: Bitmap; soot: Bitmap | null }>();
+  private readonly scorchArt = new Map<Scorch, { key: string; mark: Placed; soot: Placed | null }>();
   private readonly spareScorch: (Bitmap | null)[] = [];
   /** Impacts whose chips, sparks and streaks wait for the layer's next copy. */
   private readonly pending: Impact[] = [];
@@ -570,7 +577,7 @@ export class CombatFX {
     for (const list of [this.shots, this.flashes, this.casings, this.impacts, this.scorches, this.deaths, this.upgrades, this.supports]) list.length = 0;
     this.serial = 0;
     this.counts = initialCounts();
-    for (const art of this.scorchArt.values()) this.spareScorch.push(art.mark, art.soot);
+    for (const art of this.scorchArt.values()) this.spareScorch.push(art.mark.image, art.soot?.image ?? null);
     this.scorchArt.clear();
   }
 
@@ -760,7 +767,7 @@ export class CombatFX {
     for (const [scorch, art] of this.scorchArt) {
       if (this.scorches.includes(scorch)) continue;
       this.scorchArt.delete(scorch);
-      this.spareScorch.push(art.mark, art.soot);
+      this.spareScorch.push(art.mark.image, art.soot?.image ?? null);
     }
     if (this.spareScorch.length > 2 * CAPS.scorches) this.spareScorch.splice(0, this.spareScorch.length - 2 * CAPS.scorches);
     for (const scorch of this.scorches) {
@@ -786,8 +793,6 @@ export class CombatFX {
   private copyScorch(c: Context2D, m: DOMMatrix, scorch: Scorch, s: number, soot: CanvasImageSource | undefined, a: number): void {
     const k = m.a;
     const unit = Math.round(scorch.size * s * k * 1000) / 1000;
-    const n = Math.ceil(1.5 * unit) + 3;
-    const q = Math.ceil(0.65 * unit) + 3;
     // The shake moves the frame by whole pixels, so the scorch's fraction of a pixel holds.
     const cx = k * scorch.p.x + m.e;
     const cy = k * scorch.p.y + m.f;
@@ -798,27 +803,40 @@ export class CombatFX {
     const key = `${unit} ${fx} ${fy}`;
     let art = this.scorchArt.get(scorch);
     if (!art || art.key !== key) {
-      if (art) this.spareScorch.push(art.mark, art.soot);
-      const spare = (): Bitmap | undefined => {
-        const i = this.spareScorch.findIndex((b) => b !== null && b.width === 2 * n && b.height === 2 * q);
-        return i < 0 ? undefined : (this.spareScorch.splice(i, 1)[0] ?? undefined);
+      if (art) this.spareScorch.push(art.mark.image, art.soot?.image ?? null);
+      // Each bitmap holds only its picture's box (the mark's corners lie within its size
+      // across and 0.42 of it down; the smoke within its texture's texel box), 2 px clear around.
+      const baked = (x0: number, y0: number, x1: number, y1: number, paint: (g: Context2D) => void): Placed => {
+        const left = Math.floor(x0) - 2;
+        const top = Math.floor(y0) - 2;
+        const width = Math.ceil(x1) + 2 - left;
+        const height = Math.ceil(y1) + 2 - top;
+        const i = this.spareScorch.findIndex((b) => b !== null && b.width === width && b.height === height);
+        const spare = i < 0 ? undefined : (this.spareScorch.splice(i, 1)[0] ?? undefined);
+        return { image: bake(width, height, 1, left, top, paint, spare), x: left, y: top };
       };
-      const mark = bake(2 * n, 2 * q, 1, -n, -q, (g) => {
+      const mark = baked(fx - unit, fy - 0.42 * unit, fx + unit, fy + 0.42 * unit, (g) => {
         scorchMark(g, scorch, unit / scorch.size, fx, fy);
         g.fillStyle = 'rgb(29,37,25)';
         g.fill();
-      }, spare());
-      const smoke = soot ? bake(2 * n, 2 * q, 1, -n, -q, (g) => drawCloud(g, soot, 'soot', fx, fy, 3 * unit, 1.3 * unit), spare()) : null;
+      });
+      const [bx, by, bw, bh] = CLOUD_BOXES.soot;
+      const kx = (3 * unit) / CLOUD_SIZE;
+      const ky = (1.3 * unit) / CLOUD_SIZE;
+      const half = CLOUD_SIZE / 2;
+      const smoke = soot
+        ? baked(fx + (bx - half) * kx, fy + (by - half) * ky, fx + (bx + bw - half) * kx, fy + (by + bh - half) * ky, (g) => drawCloud(g, soot, 'soot', fx, fy, 3 * unit, 1.3 * unit))
+        : null;
       art = { key, mark, soot: smoke };
       this.scorchArt.set(scorch, art);
     }
     c.save();
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.globalAlpha = 0.27 * a;
-    c.drawImage(art.mark as unknown as CanvasImageSource, x - n, y - q);
+    c.drawImage(art.mark.image as unknown as CanvasImageSource, x + art.mark.x, y + art.mark.y);
     if (art.soot) {
       c.globalAlpha = Math.min(1, 0.7 * a);
-      c.drawImage(art.soot as unknown as CanvasImageSource, x - n, y - q);
+      c.drawImage(art.soot.image as unknown as CanvasImageSource, x + art.soot.x, y + art.soot.y);
     }
     c.restore();
   }

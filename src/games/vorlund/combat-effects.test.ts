@@ -421,6 +421,34 @@ describe('CombatFX drawing', () => {
   });
 });
 
+/** Mean and largest difference of two pictures, in levels of 255 per channel. */
+function compare(a: Uint8ClampedArray, b: Uint8ClampedArray): { mean: number; worst: number } {
+  let sum = 0;
+  let worst = 0;
+  for (let i = 0; i < a.length; i++) {
+    const d = Math.abs(a[i]! - b[i]!);
+    sum += d;
+    worst = Math.max(worst, d);
+  }
+  return { mean: sum / a.length, worst };
+}
+
+/** Real bitmaps (@napi-rs/canvas) in the tests of the block it is called in; `made` counts them. */
+function realBitmaps(): { made(): number } {
+  let made = 0;
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    made = 0;
+    const before = useBitmapFactory((width, height) => {
+      made += 1;
+      return createCanvas(width, height) as unknown as Bitmap;
+    });
+    restore = () => useBitmapFactory(before);
+  });
+  afterEach(() => restore());
+  return { made: () => made };
+}
+
 /** Pixels of a square canvas of `size` on a field colour, drawn on by `draw` at a device scale of 2 (plus a small shift). */
 function painted(size: number, draw: (c: CanvasRenderingContext2D) => void): Uint8ClampedArray {
   const c = createCanvas(size, size).getContext('2d');
@@ -466,12 +494,7 @@ describe('turned smoke', () => {
     drawCloud(c, image as CanvasImageSource, 'soot', 100.4, 96.7, w, 1.13 * w, 0.8, rotation, true);
     useTurnedClouds(before);
   });
-  let restore: () => void = () => undefined;
-  beforeEach(() => {
-    const before = useBitmapFactory((width, height) => createCanvas(width, height) as unknown as Bitmap);
-    restore = () => useBitmapFactory(before);
-  });
-  afterEach(() => restore());
+  const bitmaps = realBitmaps();
 
   // The upright copy of a turned bitmap must look like the turned copy: the turn is off by at
   // most half a step, and resampling twice softens a little; a cloud in the wrong place, turned
@@ -497,32 +520,16 @@ describe('turned smoke', () => {
 
   it('makes one bitmap per turn step and reuses it', async () => {
     const image = await texture();
-    let made = 0;
-    const before = useBitmapFactory((width, height) => {
-      made += 1;
-      return createCanvas(width, height) as unknown as Bitmap;
-    });
     const c = createCanvas(50, 50).getContext('2d') as unknown as CanvasRenderingContext2D;
     const step = (2 * Math.PI) / TURN_STEPS;
     for (const rotation of [3 * step, 3 * step + 0.1 * step, 3 * step - 0.2 * step, 7 * step]) drawCloud(c, image as unknown as CanvasImageSource, 'soot', 0, 0, 100, 113, 1, rotation, true);
-    useBitmapFactory(before);
-    expect(made).toBe(2);
+    expect(bitmaps.made()).toBe(2);
   });
 });
 
 describe('fire atlas cells', () => {
   const atlas = () => loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', 'fire-2.webp')));
-  let made = 0;
-  let restore: () => void = () => undefined;
-  beforeEach(() => {
-    made = 0;
-    const before = useBitmapFactory((width, height) => {
-      made += 1;
-      return createCanvas(width, height) as unknown as Bitmap;
-    });
-    restore = () => useBitmapFactory(before);
-  });
-  afterEach(() => restore());
+  const bitmaps = realBitmaps();
 
   const paint = (image: unknown, cells: boolean, index: number) => painted(300, (c) => {
     const before = useAtlasCells(cells);
@@ -548,25 +555,15 @@ describe('fire atlas cells', () => {
     for (let index = 0; index < 64; index++) fx.sprite(c, image as unknown as CanvasImageSource, index, 8, [256, 256], 0, 0, 80, 80);
     for (let index = 0; index < 64; index++) fx.sprite(c, image as unknown as CanvasImageSource, index, 8, [256, 256], 0, 0, 80, 80);
     expect(atlasCellCount()).toBe(ATLAS_CELLS_KEPT);
-    expect(made).toBeLessThanOrEqual(ATLAS_CELLS_KEPT);
-    const before = made;
+    expect(bitmaps.made()).toBeLessThanOrEqual(ATLAS_CELLS_KEPT);
+    const before = bitmaps.made();
     fx.sprite(c, image as unknown as CanvasImageSource, 63, 8, [256, 256], 0, 0, 80, 80);
-    expect(made).toBe(before);
+    expect(bitmaps.made()).toBe(before);
   });
 });
 
 describe('baked glows', () => {
-  let made = 0;
-  let restore: () => void = () => undefined;
-  beforeEach(() => {
-    made = 0;
-    const before = useBitmapFactory((width, height) => {
-      made += 1;
-      return createCanvas(width, height) as unknown as Bitmap;
-    });
-    restore = () => useBitmapFactory(before);
-  });
-  afterEach(() => restore());
+  const bitmaps = realBitmaps();
 
   const paint = (baked: boolean, x: number, y: number, radius: number, alpha: number) => painted(240, (c) => {
     const before = useGlowCopies(baked);
@@ -585,18 +582,10 @@ describe('baked glows', () => {
     const direct = paint(false, x, y, radius, alpha);
     const baked = paint(true, x, y, radius, alpha);
     const wrong = paint(false, x + 2, y, radius * 1.25, alpha);
-    let worst = 0;
-    let sum = 0;
-    let off = 0;
-    for (let i = 0; i < direct.length; i++) {
-      const d = Math.abs(direct[i]! - baked[i]!);
-      worst = Math.max(worst, d);
-      sum += d;
-      off += Math.abs(wrong[i]! - baked[i]!);
-    }
+    const { mean, worst } = compare(direct, baked);
     expect(worst).toBeLessThanOrEqual(3);
-    expect(sum / direct.length).toBeLessThan(0.3);
-    expect(off).toBeGreaterThan(2 * sum);
+    expect(mean).toBeLessThan(0.3);
+    expect(compare(wrong, baked).mean).toBeGreaterThan(2 * mean);
   });
 
   it(`bakes one bitmap per radius, keeps at most ${GLOWS_KEPT} and reuses them`, () => {
@@ -604,24 +593,19 @@ describe('baked glows', () => {
     c.setTransform(2, 0, 0, 2, 0, 0);
     const fx = new CombatFX();
     for (const x of [0, 3.3, 7.9]) for (const radius of [10, 20]) fx.light(c, x, 5, radius, 0.5);
-    expect(made).toBe(2);
+    expect(bitmaps.made()).toBe(2);
     for (let i = 0; i < 40; i++) fx.light(c, 0, 0, 5 + i, 0.5);
     expect(glowCount()).toBe(GLOWS_KEPT);
     // The same canvas at another pixel scale is another radius in device pixels.
-    const before = made;
+    const before = bitmaps.made();
     c.setTransform(3, 0, 0, 3, 0, 0);
     fx.light(c, 0, 0, 44, 0.5);
-    expect(made).toBe(before + 1);
+    expect(bitmaps.made()).toBe(before + 1);
   });
 });
 
 describe('cloud layer', () => {
-  let restore: () => void = () => undefined;
-  beforeEach(() => {
-    const before = useBitmapFactory((width, height) => createCanvas(width, height) as unknown as Bitmap);
-    restore = () => useBitmapFactory(before);
-  });
-  afterEach(() => restore());
+  realBitmaps();
 
   const textures = async () => {
     const load = (file: string) => loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', file)));
@@ -650,17 +634,6 @@ describe('cloud layer', () => {
     useCloudLayer(before);
     return c.getImageData(0, 0, 600, 500).data as unknown as Uint8ClampedArray;
   }
-
-  const compare = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
-    let sum = 0;
-    let worst = 0;
-    for (let i = 0; i < a.length; i++) {
-      const d = Math.abs(a[i]! - b[i]!);
-      sum += d;
-      worst = Math.max(worst, d);
-    }
-    return { mean: sum / a.length, worst };
-  };
 
   // Half resolution softens the soft clouds by about a pixel; a fireball under the old smoke,
   // a cloud in the wrong place or at the wrong strength would differ by tens of levels.
@@ -710,17 +683,7 @@ describe('cloud layer', () => {
 });
 
 describe('baked scorches', () => {
-  let made = 0;
-  let restore: () => void = () => undefined;
-  beforeEach(() => {
-    made = 0;
-    const before = useBitmapFactory((width, height) => {
-      made += 1;
-      return createCanvas(width, height) as unknown as Bitmap;
-    });
-    restore = () => useBitmapFactory(before);
-  });
-  afterEach(() => restore());
+  const bitmaps = realBitmaps();
 
   const soot = () => loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', 'soot.webp')));
   const ground = (fx: CombatFX, r: FxView, baked: boolean, now: number) => painted(400, (c) => {
@@ -741,18 +704,10 @@ describe('baked scorches', () => {
     const direct = ground(scorched(r), r, false, now);
     const baked = ground(scorched(r), r, true, now);
     const wrong = ground(scorched(r), r, false, now + 1.5);
-    let worst = 0;
-    let sum = 0;
-    let off = 0;
-    for (let i = 0; i < direct.length; i++) {
-      const d = Math.abs(direct[i]! - baked[i]!);
-      worst = Math.max(worst, d);
-      sum += d;
-      off += Math.abs(wrong[i]! - direct[i]!);
-    }
+    const { mean, worst } = compare(direct, baked);
     expect(worst).toBeLessThanOrEqual(6);
-    expect(sum / direct.length).toBeLessThan(0.2);
-    expect(off).toBeGreaterThan(3 * sum);
+    expect(mean).toBeLessThan(0.2);
+    expect(compare(wrong, direct).mean).toBeGreaterThan(3 * mean);
   });
 
   it('bakes a scorch once for its life, again on a new scale, and reuses the bitmaps of gone ones', async () => {
@@ -763,26 +718,21 @@ describe('baked scorches', () => {
     const fx = new CombatFX();
     fx.ingest([{ type: 'explosion', x: 200, y: 200, weapon: 'mortar', level: 1 }], battle(10), r);
     for (const now of [10.1, 10.5, 12, 15]) fx.drawGround(c, r, now);
-    expect(made).toBe(2);
+    expect(bitmaps.made()).toBe(2);
     c.setTransform(3, 0, 0, 3, 0, 0);
     fx.drawGround(c, r, 15.1);
-    expect(made).toBe(4);
+    expect(bitmaps.made()).toBe(4);
     // Scorches of the same size one after another: the gone one's bitmaps bake the next.
     for (let i = 1; i <= 5; i++) {
       fx.ingest([{ type: 'explosion', x: 200, y: 200, weapon: 'mortar', level: 1 }], battle(10 + 10 * i), r);
       fx.drawGround(c, r, 10 + 10 * i + 0.1);
     }
-    expect(made).toBe(4);
+    expect(bitmaps.made()).toBe(4);
   });
 });
 
 describe('explosion chips', () => {
-  let restore: () => void = () => undefined;
-  beforeEach(() => {
-    const before = useBitmapFactory((width, height) => createCanvas(width, height) as unknown as Bitmap);
-    restore = () => useBitmapFactory(before);
-  });
-  afterEach(() => restore());
+  realBitmaps();
 
   // At 0.9 s an explosion without atlases draws only its chips (no fire, sparks or glow left).
   it.each([0.65, 0.9, 1.2])('at %d s lie where each chip, turned and filled on its own, would', (age) => {

@@ -197,6 +197,17 @@ function num(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
+// The drawing shortcuts below each have a switch, so tests can compare them with drawing
+// directly; all are on in play.
+const shortcuts = { turned: true, cells: true, glows: true, layer: true, scorches: true };
+
+/** Sets one shortcut; returns its previous setting. */
+function setShortcut(name: keyof typeof shortcuts, enabled: boolean): boolean {
+  const before = shortcuts[name];
+  shortcuts[name] = enabled;
+  return before;
+}
+
 // ---- clouds -----------------------------------------------------------------------------
 // Soot and dust are soft blobs in 256-px squares with wide clear margins. In
 // software raster a copy costs by the pixels it covers, and the smoke of a
@@ -224,13 +235,9 @@ interface Turned {
 
 /** Turned bitmaps by texture, then by name, aspect and turn step; a few per battle, kept with the texture. */
 const turnedClouds = new WeakMap<object, Map<string, Turned>>();
-let turning = true;
-
 /** Turns the turned-cloud bitmaps on or off (off turns each copy, for comparisons); returns the previous setting. */
 export function useTurnedClouds(enabled: boolean): boolean {
-  const before = turning;
-  turning = enabled;
-  return before;
+  return setShortcut('turned', enabled);
 }
 
 /** The texture's box, `aspect` times as high as wide, turned by `step` turn steps: made on first use. */
@@ -273,7 +280,7 @@ export function drawCloud(c: Context2D, image: CanvasImageSource | undefined, na
   c.save();
   c.globalAlpha = Math.min(1, alpha);
   c.translate(x, y);
-  if (rotation && turn && turning && w > 0 && typeof c.getTransform === 'function') {
+  if (rotation && turn && shortcuts.turned && w > 0 && typeof c.getTransform === 'function') {
     const turned = turnedCloud(image, name, Math.round((1000 * h) / w) / 1000, Math.round((rotation * TURN_STEPS) / TAU));
     const k = w / CLOUD_SIZE;
     c.drawImage(turned.image as unknown as CanvasImageSource, turned.x * k, turned.y * k, turned.image.width * k, turned.image.height * k);
@@ -317,13 +324,9 @@ export const ATLAS_CELLS_KEPT = 16;
 const atlasIds = new WeakMap<object, number>();
 let atlasCount = 0;
 const cells = new Map<string, Bitmap>();
-let cellCopies = true;
-
 /** Turns the cell copies on or off (off copies from the atlas itself, for comparisons); returns the previous setting. */
 export function useAtlasCells(enabled: boolean): boolean {
-  const before = cellCopies;
-  cellCopies = enabled;
-  return before;
+  return setShortcut('cells', enabled);
 }
 
 /** Cell bitmaps held now. */
@@ -333,7 +336,7 @@ export function atlasCellCount(): number {
 
 function largeAtlas(c: Context2D, image: CanvasImageSource): boolean {
   const { width, height } = image as { width?: unknown; height?: unknown };
-  return cellCopies && typeof c.getTransform === 'function' && typeof width === 'number' && typeof height === 'number' && width * height > LARGE_ATLAS_PIXELS;
+  return shortcuts.cells && typeof c.getTransform === 'function' && typeof width === 'number' && typeof height === 'number' && width * height > LARGE_ATLAS_PIXELS;
 }
 
 function atlasCell(image: CanvasImageSource, sx: number, sy: number, cw: number, ch: number): Bitmap {
@@ -353,13 +356,9 @@ function atlasCell(image: CanvasImageSource, sx: number, sy: number, cw: number,
 /** Glow bitmaps kept: the radii of the flashes, fires and armour hits of one layout. */
 export const GLOWS_KEPT = 16;
 const glows = new Map<string, Bitmap>();
-let glowCopies = true;
-
 /** Turns the baked glows on or off (off fills the gradient, for comparisons); returns the previous setting. */
 export function useGlowCopies(enabled: boolean): boolean {
-  const before = glowCopies;
-  glowCopies = enabled;
-  return before;
+  return setShortcut('glows', enabled);
 }
 
 /** Glow bitmaps held now. */
@@ -396,13 +395,9 @@ function glowGradient(c: Context2D, radius: number): CanvasGradient {
 /** Corners (x0, y0, x1, y1) in the canvas's pixels. */
 type Rect = [number, number, number, number];
 const EMPTY: Rect = [Infinity, Infinity, -Infinity, -Infinity];
-let layering = true;
-
 /** Turns the half-resolution cloud layer on or off (off draws every cloud on the canvas); returns the previous setting. */
 export function useCloudLayer(enabled: boolean): boolean {
-  const before = layering;
-  layering = enabled;
-  return before;
+  return setShortcut('layer', enabled);
 }
 
 export class CloudLayer {
@@ -419,7 +414,7 @@ export class CloudLayer {
   /** Takes the frame's transform; false (and no layer) on contexts that cannot use it. */
   begin(c: Context2D): boolean {
     this.g = null;
-    const m = layering ? plainTransform(c) : undefined;
+    const m = shortcuts.layer ? plainTransform(c) : undefined;
     const canvas = (c as { canvas?: { width?: unknown; height?: unknown } }).canvas;
     if (!m || !canvas || typeof canvas.width !== 'number' || typeof canvas.height !== 'number') return false;
     const width = Math.ceil(canvas.width / 2);
@@ -524,13 +519,9 @@ interface Placed {
   readonly y: number;
 }
 
-let bakedScorches = true;
-
 /** Turns the baked scorches on or off (off draws each one's path and smoke, for comparisons); returns the previous setting. */
 export function useBakedScorches(enabled: boolean): boolean {
-  const before = bakedScorches;
-  bakedScorches = enabled;
-  return before;
+  return setShortcut('scorches', enabled);
 }
 
 /** The path of a scorch's mark around (x, y), `s` pixels per unit of its size. */
@@ -762,7 +753,7 @@ export class CombatFX {
     this.view = r;
     const s = r.unitScale;
     const soot = r.art['soot'];
-    const m = bakedScorches ? plainTransform(c) : undefined;
+    const m = shortcuts.scorches ? plainTransform(c) : undefined;
     // Bitmaps of scorches gone from the list serve the next ones.
     for (const [scorch, art] of this.scorchArt) {
       if (this.scorches.includes(scorch)) continue;
@@ -932,7 +923,7 @@ export class CombatFX {
   /** A warm glow around (x, y), added in screen blend mode. */
   light(c: Context2D, x: number, y: number, radius: number, alpha: number): void {
     if (!(alpha > 0) || !(radius > 0)) return;
-    const m = glowCopies ? plainTransform(c) : undefined;
+    const m = shortcuts.glows ? plainTransform(c) : undefined;
     c.save();
     c.globalCompositeOperation = 'screen';
     c.globalAlpha = Math.min(1, alpha);

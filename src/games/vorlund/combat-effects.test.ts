@@ -672,6 +672,17 @@ describe('cloud layer', () => {
     expect(4 * region(direct, layered)).toBeLessThan(region(direct, wrong));
   });
 
+  it('is not used on a canvas of one device pixel per layout pixel', async () => {
+    const r = field(await textures());
+    const fx = scene(r);
+    const c = createCanvas(300, 250).getContext('2d') as unknown as CanvasRenderingContext2D;
+    fx.draw(c, r, battle(11.3), 11.3);
+    expect(fx.layer.copied).toBe(0);
+    c.setTransform(2, 0, 0, 2, 0, 0);
+    fx.draw(c, r, battle(11.3), 11.3);
+    expect(fx.layer.copied).toBeGreaterThan(0);
+  });
+
   it('starts every frame clear: drawing a frame twice paints the same', async () => {
     const r = field(await textures());
     const fx = scene(r);

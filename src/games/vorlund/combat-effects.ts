@@ -416,7 +416,8 @@ export class CloudLayer {
     this.g = null;
     const m = shortcuts.layer ? plainTransform(c) : undefined;
     const canvas = (c as { canvas?: { width?: unknown; height?: unknown } }).canvas;
-    if (!m || !canvas || typeof canvas.width !== 'number' || typeof canvas.height !== 'number') return false;
+    // Below 1.5 device pixels a layout pixel, half resolution would show and the canvas is small anyway.
+    if (!m || m.a < 1.5 || !canvas || typeof canvas.width !== 'number' || typeof canvas.height !== 'number') return false;
     const width = Math.ceil(canvas.width / 2);
     const height = Math.ceil(canvas.height / 2);
     if (!this.bitmap || this.bitmap.width !== width || this.bitmap.height !== height) {

@@ -676,10 +676,12 @@ describe('cloud layer', () => {
     const r = field(await textures());
     const fx = scene(r);
     const c = createCanvas(300, 250).getContext('2d') as unknown as CanvasRenderingContext2D;
+    const before = useCloudLayer(true);
     fx.draw(c, r, battle(11.3), 11.3);
     expect(fx.layer.copied).toBe(0);
     c.setTransform(2, 0, 0, 2, 0, 0);
     fx.draw(c, r, battle(11.3), 11.3);
+    useCloudLayer(before);
     expect(fx.layer.copied).toBeGreaterThan(0);
   });
 

@@ -198,10 +198,10 @@ function num(value: unknown, fallback = 0): number {
 }
 
 // The drawing shortcuts below each have a switch, so tests can compare them with drawing
-// directly. All but the cloud layer are on in play: the layer lowers a frame's raster, but its
-// own raster runs inside the call that copies it and so counts as script time, which at the
-// busiest frames took the page's script p95 over its 4 ms budget.
-const shortcuts = { turned: true, cells: true, glows: true, layer: false, scorches: true };
+// directly; all are on in play. The cloud layer's own raster runs inside the call that copies
+// it, so it shows as script time (the canvas's raster does not): it moves raster into script
+// while cutting the frame's whole raster.
+const shortcuts = { turned: true, cells: true, glows: true, layer: true, scorches: true };
 
 /** Sets one shortcut; returns its previous setting. */
 function setShortcut(name: keyof typeof shortcuts, enabled: boolean): boolean {
@@ -397,7 +397,7 @@ function glowGradient(c: Context2D, radius: number): CanvasGradient {
 /** Corners (x0, y0, x1, y1) in the canvas's pixels. */
 type Rect = [number, number, number, number];
 const EMPTY: Rect = [Infinity, Infinity, -Infinity, -Infinity];
-/** Turns the half-resolution cloud layer on or off (off, the default, draws every cloud on the canvas); returns the previous setting. */
+/** Turns the half-resolution cloud layer on or off (off draws every cloud on the canvas); returns the previous setting. */
 export function useCloudLayer(enabled: boolean): boolean {
   return setShortcut('layer', enabled);
 }

@@ -4,7 +4,7 @@
 // toward foot and hand targets, so gait, breathing, recoil, reload and the
 // hit flash are pure functions of the draw time: a paused battle stands still.
 import { arsenalMuzzle } from './arsenal.ts';
-import { bake, dot, keptBitmap, lcg, line, poly, linear, oval, paint, rect, roundRect, smooth, type Bitmap, type Pt } from './art-bitmap.ts';
+import { bake, dot, keptBitmap, knownTransform, lcg, line, poly, linear, oval, paint, rect, roundRect, smooth, type Bitmap, type Pt } from './art-bitmap.ts';
 import type { ArtView, Context2D, UnitView } from './battle-art.ts';
 
 export type Animation = 'idle' | 'run' | 'fire' | 'reload' | 'hit';
@@ -411,7 +411,8 @@ export function drawInfantry(
       (options.hands[1].x - q.x) / (side * k), (options.hands[1].y - q.y - 2) / k,
     ],
   };
-  const m = known(c);
+  // Contexts that cannot report their transform (recording contexts) get the parts drawn directly.
+  const m = knownTransform(c);
   c.save();
   c.globalAlpha *= alpha;
   const ground = translated(m ?? [1, 0, 0, 1, 0, 0], q.x, q.y + 2);
@@ -552,11 +553,6 @@ export function figureCacheSize(): number {
   return figures.size;
 }
 
-/** The context's transform, or nothing where it cannot tell (recording contexts): those get the parts drawn directly. */
-function known(c: Context2D): Affine | undefined {
-  const m = typeof c.getTransform === 'function' ? c.getTransform() : undefined;
-  return m && typeof m.a === 'number' ? [m.a, m.b, m.c, m.d, m.e, m.f] : undefined;
-}
 
 const TAU = 2 * Math.PI;
 const step = (v: number, size: number): number => Math.round(v / size);

@@ -657,11 +657,15 @@ function drawUnit(r: Renderer, c: Context2D, t: DrawnUnit): void {
   }
   emplacement(r, c, t);
   const p = r.project(t.x, t.y);
-  c.fillStyle = '#f4d58e';
+  // The dots never overlap, so one fill of all of them paints what a fill each would.
+  c.beginPath();
   for (let i = 0; i < t.level; i++) {
-    circle(c, p.x - 6 + 6 * i, p.y + 35 * r.unitScale, 2);
-    c.fill();
+    const x = p.x - 6 + 6 * i;
+    c.moveTo(x + 2, p.y + 35 * r.unitScale);
+    c.arc(x, p.y + 35 * r.unitScale, 2, 0, Math.PI * 2);
   }
+  c.fillStyle = '#f4d58e';
+  c.fill();
 }
 
 function drawEnemy(r: Renderer, c: Context2D, battle: DrawnBattle, model: DrawnEnemy, time: number): void {

@@ -413,19 +413,23 @@ export function drawInfantry(
   };
   // Contexts that cannot report their transform (recording contexts) get the parts drawn directly.
   const m = knownTransform(c);
+  const cached = m !== undefined && caching;
+  const figure: Figure = { kind, anim, side, k, rifle: r.art.rifle, options };
+  const pixels = m ? Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2])) : 1;
+  if (cached && alpha === 1 && c.globalAlpha === 1) {
+    // The shadow goes under the figure at once, so an opaque figure's bitmap carries it; the copy
+    // touches only the transform, which is put back, so it needs no save and restore.
+    cachedFigure(c, translated(m, q.x, q.y + 2), figure, inputs, h, pixels, true);
+    c.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    return;
+  }
+  // A faded figure lays its shadow apart, as the two would blend differently.
   c.save();
   c.globalAlpha *= alpha;
   const ground = translated(m ?? [1, 0, 0, 1, 0, 0], q.x, q.y + 2);
-  const cached = m !== undefined && caching;
-  // The shadow goes under the figure at once, so an opaque figure's bitmap can carry it;
-  // a faded one lays it apart, as the two would blend differently.
-  const shadowBaked = cached && c.globalAlpha === 1;
-  if (!shadowBaked) {
-    use(c, ground);
-    shadow(c, h);
-  }
-  const figure: Figure = { kind, anim, side, k, rifle: r.art.rifle, options };
-  if (cached) cachedFigure(c, ground, figure, inputs, h, Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2])), shadowBaked);
+  use(c, ground);
+  shadow(c, h);
+  if (cached) cachedFigure(c, ground, figure, inputs, h, pixels, false);
   else paintFigure(c, ground, figure, inputs);
   c.restore();
 }

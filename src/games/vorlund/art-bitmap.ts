@@ -231,6 +231,28 @@ export function knownTransform(c: Context2D): [number, number, number, number, n
   return m && typeof m.a === 'number' ? [m.a, m.b, m.c, m.d, m.e, m.f] : undefined;
 }
 
+/**
+ * Enters a frame moved to (x, y) and scaled by (sx, sy), for copies of layers
+ * only: where the transform `m` is known by setting it (a save and restore
+ * cost more than the copies they bracket), else by save, translate and scale.
+ * `leaveFrame` with the same `m` goes back.
+ */
+export function enterFrame(c: Context2D, m: readonly number[] | undefined, x: number, y: number, sx: number, sy: number): void {
+  if (m) {
+    const [a, b, cc, d, e, f] = m as [number, number, number, number, number, number];
+    c.setTransform(a * sx, b * sx, cc * sy, d * sy, a * x + cc * y + e, b * x + d * y + f);
+  } else {
+    c.save();
+    c.translate(x, y);
+    c.scale(sx, sy);
+  }
+}
+
+export function leaveFrame(c: Context2D, m: readonly number[] | undefined): void {
+  if (m) c.setTransform(m[0] as number, m[1] as number, m[2] as number, m[3] as number, m[4] as number, m[5] as number);
+  else c.restore();
+}
+
 const near = (v: number): number => Math.round(v * 1000) / 1000;
 
 /** Copies the layer from its fitted copy; false (nothing drawn) where the transform turns or is unknown. */

@@ -1,3 +1,4 @@
+import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHAPTERS } from './campaign.ts';
 import { fakeCanvas, type Recorded } from './recording-context.ts';
@@ -144,5 +145,74 @@ describe('Renderer geometry', () => {
     expect(r.hit({ x: 100, y: 100 }, 110, 100, radius)).toBe(false);
     expect(r.hit({ x: 100, y: 100 }, 109.99, 100, radius)).toBe(true);
     expect(r.hit({ x: 100, y: 100 }, 100, 100 + 24 / r.sy)).toBe(true);
+  });
+});
+
+describe('escort route layer', () => {
+  // A renderer on real (Node) canvases, as on a page: canvases that can tell their transform.
+  function paintedRenderer(mission = level, box = { width: 844, height: 390 }) {
+    const page = (w: number, h: number) => Object.assign(createCanvas(w, h), { getBoundingClientRect: () => ({ left: 0, top: 0, ...box }) });
+    const canvas = page(300, 150);
+    const doc = { getElementById: () => null, createElement: () => page(1, 1) } as unknown as Document;
+    const r = new Renderer(canvas as unknown as HTMLCanvasElement, {}, { document: doc, devicePixelRatio: () => 2 });
+    r.configure(mission);
+    return { r, pixels: () => canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data };
+  }
+
+  // Guards the copy drifting from the stroke: with and without shake it lays the stroke's pixels.
+  it.each([
+    [0, 0],
+    [1.3, -0.7],
+  ])('copies the same pixels the stroke lays at a shake of %f, %f', (x, y) => {
+    const { r, pixels } = paintedRenderer();
+    r.fx.camera = () => ({ x, y });
+    r.render({ time: 0 }, 0);
+    const kept = r.routeLayer;
+    expect(kept).not.toBeNull();
+    const copied = pixels();
+    r.routeLayer = null;
+    r.render({ time: 0 }, 0);
+    const stroked = pixels();
+    let largest = 0;
+    let changed = 0;
+    for (let i = 0; i < copied.length; i++) {
+      const d = Math.abs((copied[i] as number) - (stroked[i] as number));
+      largest = Math.max(largest, d);
+      if (d > 0) changed += 1;
+    }
+    expect(largest).toBeLessThanOrEqual(2);
+    // The route is there at all: its layer holds the dashes.
+    const layer = (kept ?? { image: createCanvas(1, 1) }).image as unknown as ReturnType<typeof createCanvas>;
+    const ink = layer.getContext('2d').getImageData(0, 0, layer.width, layer.height).data.filter((v, i) => i % 4 === 3 && v > 0).length;
+    expect(ink).toBeGreaterThan(100);
+    expect(changed).toBeLessThan(copied.length / 100);
+  });
+
+  // Guards a stale route: it is made with the ground and dropped with it, by a mission change and a resize.
+  it('is made with the ground and dropped by configure and resize', () => {
+    const { r } = paintedRenderer();
+    r.render({ time: 0 }, 0);
+    const first = r.routeLayer;
+    expect(first).not.toBeNull();
+    r.render({ time: 0.1 }, 0.1);
+    expect(r.routeLayer).toBe(first);
+    r.configure(CHAPTERS[1]!.levels[0]!);
+    expect(r.routeLayer).toBeNull();
+    r.render({ time: 0 }, 0);
+    expect(r.routeLayer).not.toBeNull();
+    expect(r.routeLayer).not.toBe(first);
+    const second = r.routeLayer;
+    r.resizeKey = '';
+    r.resize();
+    expect(r.routeLayer).not.toBe(second);
+  });
+
+  // Guards the fallback: canvases that cannot tell their transform (test stand-ins) stroke the route each frame.
+  it('is not made on canvases that cannot tell their transform', () => {
+    const { r, log } = renderer({ width: 844, height: 390 });
+    r.configure(level);
+    r.render({ time: 0 }, 0);
+    expect(r.routeLayer).toBeNull();
+    expect(log.some((e) => e.op === 'setLineDash' && (e.args[0] as number[])[0] === 8)).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
 // never shows an old copy.
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearFittedLayers, drawLayer, FITTED_LIMIT, fittedLayerCount, layer, useBitmapFactory, useFittedLayers, type Bitmap, type Layer } from './art-bitmap.ts';
+import { clearFittedLayers, drawLayer, enterFrame, FITTED_LIMIT, fittedLayerCount, knownTransform, layer, leaveFrame, useBitmapFactory, useFittedLayers, type Bitmap, type Layer } from './art-bitmap.ts';
 import type { Context2D } from './battle-art.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
 
@@ -137,5 +137,39 @@ describe('fitted layer copies', () => {
       expect(fittedLayerCount()).toBeLessThanOrEqual(FITTED_LIMIT);
     }
     expect(fittedLayerCount()).toBe(FITTED_LIMIT);
+  });
+});
+
+describe('layer frames', () => {
+  // Guards the frame set without a save: it must be the transform translate and scale would make, and go back exactly.
+  it.each([
+    [[2, 0, 0, 2, 3, 4], 10, 20, 0.5, 0.5],
+    [[2, 0, 0, 2, 3, 4], 10, 20, -0.6, 0.6],
+    [[1.5, 0.2, -0.1, 1.2, -7, 9], -3, 8, 0.8, 1.1],
+  ] as const)('enters %j moved to (%f, %f) and scaled by (%f, %f) as translate and scale would', (frame, x, y, sx, sy) => {
+    const m = [...frame] as [number, number, number, number, number, number];
+    const expected = createCanvas(10, 10).getContext('2d');
+    expected.setTransform(...m);
+    expected.translate(x, y);
+    expected.scale(sx, sy);
+    const c = createCanvas(10, 10).getContext('2d') as unknown as Context2D;
+    c.setTransform(...m);
+    enterFrame(c, knownTransform(c), x, y, sx, sy);
+    const got = c.getTransform();
+    const want = expected.getTransform();
+    // The Node canvas keeps its matrix in single precision.
+    for (const k of ['a', 'b', 'c', 'd', 'e', 'f'] as const) expect(got[k]).toBeCloseTo(want[k], 5);
+    leaveFrame(c, m);
+    const back = c.getTransform();
+    for (const [k, i] of [['a', 0], ['b', 1], ['c', 2], ['d', 3], ['e', 4], ['f', 5]] as const) expect(back[k]).toBeCloseTo(m[i], 5);
+  });
+
+  // Guards the stand-ins: where the transform is unknown the frame is a save, translate, scale and restore.
+  it('saves and restores where the transform is unknown', () => {
+    const log: Recorded[] = [];
+    const c = recordingContext(log);
+    enterFrame(c, knownTransform(c), 5, 6, 2, 3);
+    leaveFrame(c, undefined);
+    expect(log.filter((e) => e.op !== 'getTransform').map((e) => [e.op, ...e.args])).toEqual([['save'], ['translate', 5, 6], ['scale', 2, 3], ['restore']]);
   });
 });

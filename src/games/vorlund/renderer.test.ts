@@ -1,5 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useBitmapFactory, type Bitmap } from './art-bitmap.ts';
 import { CHAPTERS } from './campaign.ts';
 import { fakeCanvas, type Recorded } from './recording-context.ts';
 import { ART_FAILED, ART_TIMEOUT, artEntries, loadArt, Renderer, type ArtLoaderEnv } from './renderer.ts';
@@ -149,6 +150,14 @@ describe('Renderer geometry', () => {
 });
 
 describe('escort route layer', () => {
+  // Bitmaps the art bakes are Node canvases too.
+  let restoreBitmaps: () => void = () => undefined;
+  beforeEach(() => {
+    const before = useBitmapFactory((w, h) => createCanvas(w, h) as unknown as Bitmap);
+    restoreBitmaps = () => useBitmapFactory(before);
+  });
+  afterEach(() => restoreBitmaps());
+
   // A renderer on real (Node) canvases, as on a page: canvases that can tell their transform.
   function paintedRenderer(mission = level, box = { width: 844, height: 390 }) {
     const page = (w: number, h: number) => Object.assign(createCanvas(w, h), { getBoundingClientRect: () => ({ left: 0, top: 0, ...box }) });

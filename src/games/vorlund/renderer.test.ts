@@ -225,3 +225,38 @@ describe('escort route layer', () => {
     expect(log.some((e) => e.op === 'setLineDash' && (e.args[0] as number[])[0] === 8)).toBe(true);
   });
 });
+
+describe('shaken frame', () => {
+  let restoreBitmaps: () => void = () => undefined;
+  beforeEach(() => {
+    const before = useBitmapFactory((w, h) => createCanvas(w, h) as unknown as Bitmap);
+    restoreBitmaps = () => useBitmapFactory(before);
+  });
+  afterEach(() => restoreBitmaps());
+
+  // Guards the band fill under a shaken ground: no pixel of an earlier frame may show at the edges.
+  it.each([
+    [3.4, 0],
+    [-3.4, 2.2],
+    [0.3, -3.1],
+  ])('leaves nothing of the last frame at a shake of %f, %f', (x, y) => {
+    const box = { width: 390.5, height: 300 };
+    const page = (w: number, h: number) => Object.assign(createCanvas(w, h), { getBoundingClientRect: () => ({ left: 0, top: 0, ...box }) });
+    const canvas = page(300, 150);
+    const doc = { getElementById: () => null, createElement: () => page(1, 1) } as unknown as Document;
+    const r = new Renderer(canvas as unknown as HTMLCanvasElement, {}, { document: doc, devicePixelRatio: () => 2 });
+    r.configure(level);
+    r.fx.camera = () => ({ x, y });
+    const c = canvas.getContext('2d');
+    r.render({ time: 0 }, 0);
+    const first = c.getImageData(0, 0, canvas.width, canvas.height).data;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.fillStyle = '#ff00ff';
+    c.fillRect(0, 0, canvas.width, canvas.height);
+    r.render({ time: 0 }, 0);
+    const again = c.getImageData(0, 0, canvas.width, canvas.height).data;
+    let largest = 0;
+    for (let i = 0; i < first.length; i++) largest = Math.max(largest, Math.abs((first[i] as number) - (again[i] as number)));
+    expect(largest).toBe(0);
+  });
+});

@@ -640,7 +640,19 @@ export function drawFrame(r: Renderer, battle: DrawnBattle, time: number): void 
   c.translate(dx, dy);
   if (dx !== 0 || dy !== 0 || !r.cache) {
     c.fillStyle = r.scenario.ground ?? '#788069';
-    c.fillRect(-4, -4, r.width + 8, r.height + 8);
+    const w = r.width;
+    const h = r.height;
+    if (!r.cache) c.fillRect(-4, -4, w + 8, h + 8);
+    else {
+      // Of the ground colour's rectangle the opaque ground leaves only a band uncovered,
+      // so only the band is filled (four strips, not the whole canvas again). The strips
+      // reach a pixel under the ground, where a partly covered edge pixel blends over
+      // the colour, and overlap at the corners.
+      c.fillRect(-4, -4, w + 8, 5);
+      c.fillRect(-4, h - 1, w + 8, 5);
+      c.fillRect(-4, 1, 5, h - 2);
+      c.fillRect(w - 1, 1, 5, h - 2);
+    }
   }
   r.drawGround();
   r.fx.drawGround(c, r, time);

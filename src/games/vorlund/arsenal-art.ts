@@ -4,7 +4,7 @@
 // armoured vehicle as a tank. Drawing only; the recoil and the loader's
 // reload come from the unit's last shot time.
 import { WEAPONS } from './arsenal.ts';
-import { dot, drawLayer, layer, line, linear, oval, paint, poly as outline, rect, roundRect, type Layer, type Pt } from './art-bitmap.ts';
+import { dot, drawLayer, enterFrame, knownTransform, layer, leaveFrame, line, linear, oval, paint, poly as outline, rect, roundRect, type Layer, type Pt } from './art-bitmap.ts';
 import type { ArtView, Context2D, UnitView } from './battle-art.ts';
 import { drawInfantry } from './infantry-rig.ts';
 import { detailedTank } from './vehicle-art.ts';
@@ -222,9 +222,9 @@ export function arsenalEmplacement(r: ArtView, c: Context2D, t: UnitView): boole
   const q = r.project(t.x, t.y);
   const s = r.unitScale;
   const dir = Math.cos(t.angle) >= 0 ? 1 : -1;
-  c.save();
-  c.translate(q.x, q.y);
-  c.scale(s, s);
+  // Frames that hold layer copies only are entered by setting the transform where it is known.
+  const m = knownTransform(c);
+  enterFrame(c, m, q.x, q.y, s, s);
   if (entry.role !== undefined || STRUCTURES.has(t.type)) {
     // Only the signal post changes with the level and only the bunker's gun with the facing.
     const key = `${t.type} ${t.type === 'signal' ? Math.min(2, level) : 1} ${t.type === 'bunker' ? dir : 1}`;
@@ -232,11 +232,11 @@ export function arsenalEmplacement(r: ArtView, c: Context2D, t: UnitView): boole
       oval(g, 0, 9, 48, 13, '#10271a50');
       paintStructure(g, t.type, level, dir);
     }));
-    c.restore();
+    leaveFrame(c, m);
     return true;
   }
-  oval(c, 0, 9, 48, 13, '#10271a50');
-  c.restore();
+  drawLayer(c, layer(layers, 'shadow', -50, -6, 100, 30, BAKE_SCALE, (g) => oval(g, 0, 9, 48, 13, '#10271a50')));
+  leaveFrame(c, m);
 
   const age = (r.drawTime ?? 0) - (t.lastShot ?? -10);
   const firing = age < 0.2;
@@ -251,20 +251,26 @@ export function arsenalEmplacement(r: ArtView, c: Context2D, t: UnitView): boole
       weapon: false, level, crew: t.type, operator: 1, actionAge: age,
     });
   }
-  c.save();
-  c.translate(q.x, q.y);
-  c.scale(s * dir, s);
-  c.translate(-kick, 0);
-  if (t.type === 'blade') blade(c, firing ? -1.5 * Math.sin(Math.PI * phase) : 0.2);
-  else drawLayer(c, layer(layers, t.type, -50, -64, 140, 80, BAKE_SCALE, (g) => weaponArt(g, t.type)));
-  c.restore();
-  if (level >= 2) {
+  if (t.type === 'blade') {
+    // The broadsword swings, so it is traced each frame.
     c.save();
-    c.translate(q.x, q.y);
-    c.scale(s, s);
-    crate(c, 28, 4);
-    for (let i = 0; i < level; i++) rect(c, 29 + 5 * i, 1, 2, 4, '#d5bf7d');
+    c.translate(q.x - kick * s * dir, q.y);
+    c.scale(s * dir, s);
+    blade(c, firing ? -1.5 * Math.sin(Math.PI * phase) : 0.2);
     c.restore();
+  } else {
+    enterFrame(c, m, q.x - kick * s * dir, q.y, s * dir, s);
+    drawLayer(c, layer(layers, t.type, -50, -64, 140, 80, BAKE_SCALE, (g) => weaponArt(g, t.type)));
+    leaveFrame(c, m);
+  }
+  if (level >= 2) {
+    // The level crate with one brass bar per level.
+    enterFrame(c, m, q.x, q.y, s, s);
+    drawLayer(c, layer(layers, `level ${level}`, 26, -2, 26, 22, BAKE_SCALE, (g) => {
+      crate(g, 28, 4);
+      for (let i = 0; i < level; i++) rect(g, 29 + 5 * i, 1, 2, 4, '#d5bf7d');
+    }));
+    leaveFrame(c, m);
   }
   return true;
 }

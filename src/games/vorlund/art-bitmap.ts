@@ -190,5 +190,95 @@ export function layer(cache: Map<string, Layer>, key: string, x: number, y: numb
 
 /** Copies a layer at its art-unit rectangle, shifted by (dx, dy), in the current transform. */
 export function drawLayer(c: Context2D, l: Layer, dx = 0, dy = 0): void {
-  c.drawImage(l.image as unknown as CanvasImageSource, l.x + dx, l.y + dy, l.w, l.h);
+  if (!fittedCopy(c, l, dx, dy)) c.drawImage(l.image as unknown as CanvasImageSource, l.x + dx, l.y + dy, l.w, l.h);
+}
+
+// ---- fitted copies ------------------------------------------------------------------------
+// In software raster a scaled copy costs in proportion to its source, not its
+// destination: a 3-px-per-unit layer shrunk to a pit of 80 pixels costs ten
+// times a same-size copy. So each layer is also kept resampled once to the
+// device scale it is drawn at (mirrored too), and copied pixel for pixel at
+// the nearest whole device pixel. The key is the layer and that scale, so a new
+// fit or pixel ratio makes new copies and never shows an old one.
+
+/** Most fitted copies kept at once (a few per layer and scale). */
+export const FITTED_LIMIT = 96;
+const fittedCopies = new Map<string, Bitmap>();
+const layerIds = new WeakMap<Layer, number>();
+let nextLayerId = 1;
+let fitting = true;
+
+/** Turns the fitted copies on or off (off copies every layer through the transform); returns the previous setting. */
+export function useFittedLayers(enabled: boolean): boolean {
+  const before = fitting;
+  fitting = enabled;
+  return before;
+}
+
+/** Fitted copies held now. */
+export function fittedLayerCount(): number {
+  return fittedCopies.size;
+}
+
+/** Forgets every fitted copy. */
+export function clearFittedLayers(): void {
+  fittedCopies.clear();
+}
+
+/** The context's transform as [a, b, c, d, e, f], or nothing where it cannot tell (recording contexts). */
+export function knownTransform(c: Context2D): [number, number, number, number, number, number] | undefined {
+  const m = typeof c.getTransform === 'function' ? c.getTransform() : undefined;
+  return m && typeof m.a === 'number' ? [m.a, m.b, m.c, m.d, m.e, m.f] : undefined;
+}
+
+/**
+ * Enters a frame moved to (x, y) and scaled by (sx, sy), for copies of layers
+ * only: where the transform `m` is known by setting it (a save and restore
+ * cost more than the copies they bracket), else by save, translate and scale.
+ * `leaveFrame` with the same `m` goes back.
+ */
+export function enterFrame(c: Context2D, m: readonly number[] | undefined, x: number, y: number, sx: number, sy: number): void {
+  if (m) {
+    const [a, b, cc, d, e, f] = m as [number, number, number, number, number, number];
+    c.setTransform(a * sx, b * sx, cc * sy, d * sy, a * x + cc * y + e, b * x + d * y + f);
+  } else {
+    c.save();
+    c.translate(x, y);
+    c.scale(sx, sy);
+  }
+}
+
+export function leaveFrame(c: Context2D, m: readonly number[] | undefined): void {
+  if (m) c.setTransform(m[0] as number, m[1] as number, m[2] as number, m[3] as number, m[4] as number, m[5] as number);
+  else c.restore();
+}
+
+const near = (v: number): number => Math.round(v * 1000) / 1000;
+
+/** Copies the layer from its fitted copy; false (nothing drawn) where the transform turns or is unknown. */
+function fittedCopy(c: Context2D, l: Layer, dx: number, dy: number): boolean {
+  if (!fitting) return false;
+  const m = knownTransform(c);
+  if (!m || m[1] !== 0 || m[2] !== 0 || m[0] === 0 || m[3] === 0) return false;
+  const a = near(m[0]);
+  const d = near(m[3]);
+  let id = layerIds.get(l);
+  if (id === undefined) {
+    id = nextLayerId++;
+    layerIds.set(l, id);
+  }
+  // Device offsets of the copy's corner from the layer's art origin (a mirrored layer's corner is its right edge).
+  const left = Math.min(a * l.x, a * (l.x + l.w));
+  const top = Math.min(d * l.y, d * (l.y + l.h));
+  const width = Math.ceil(Math.abs(a) * l.w) + 1;
+  const height = Math.ceil(Math.abs(d) * l.h) + 1;
+  const bitmap = keptBitmap(fittedCopies, FITTED_LIMIT, `${id}|${a}|${d}`, (spare) =>
+    bake(width, height, 1, 0, 0, (g) => {
+      g.setTransform(a, 0, 0, d, -left, -top);
+      g.drawImage(l.image as unknown as CanvasImageSource, l.x, l.y, l.w, l.h);
+    }, spare));
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.drawImage(bitmap as unknown as CanvasImageSource, Math.round(m[4] + m[0] * dx + left), Math.round(m[5] + m[3] * dy + top));
+  c.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+  return true;
 }

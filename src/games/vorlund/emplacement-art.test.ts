@@ -7,7 +7,7 @@ import { emplacement } from './battle-art.ts';
 import { detailedEmplacement, pitTiming, pitWall, riflemanPose, sandbagWall } from './emplacement-detail.ts';
 import { clearRigCache, rigParts } from './infantry-rig.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
-import { tankBitmap, TANK_BITMAP } from './vehicle-art.ts';
+import { detailedTank, tankBitmap, TANK_BITMAP } from './vehicle-art.ts';
 
 let bitmaps: ReturnType<typeof recordBitmaps>;
 beforeEach(() => {
@@ -72,6 +72,21 @@ describe('vehicle art', () => {
     expect([a.width, a.height]).toEqual([TANK_BITMAP.width, TANK_BITMAP.height]);
     expect(tankBitmap(false)).toBe(a);
     expect(tankBitmap(true)).not.toBe(a);
+  });
+
+  // Guards the frame cost on a page canvas: shadow and body are one copy, and no gradient is made per frame.
+  it('draws a tank on a canvas that knows its transform as one copy and its track marks', () => {
+    const frame = (log: Recorded[]) => {
+      const inner = recordingContext(log);
+      const c = new Proxy(inner, { get: (t, key) => (key === 'getTransform' ? () => ({ a: 1.2, b: 0, c: 0, d: 1.2, e: 40, f: 30 }) : Reflect.get(t, key)) });
+      detailedTank(fakeView({ unitScale: 0.6, drawTime: 3 }), c, 100, 100, Math.PI, true);
+    };
+    frame([]);
+    const log: Recorded[] = [];
+    frame(log);
+    expect(log.filter((e) => e.op === 'drawImage')).toHaveLength(1);
+    expect(log.filter((e) => e.op === 'createRadialGradient' || e.op === 'createLinearGradient')).toEqual([]);
+    expect(log.filter((e) => e.op === 'stroke')).toHaveLength(1);
   });
 });
 

@@ -3,7 +3,7 @@
 // that grow with the level. The crew fires, recoils and reloads by the
 // unit's own shot times; everything is recomputed from the unit record and
 // the draw time, so a paused battle shows a frozen pit.
-import { bake, dot, drawLayer, layer, line, linear, oval, paint, poly, rect, roundRect, lcg, type Bitmap, type Layer, type Pt } from './art-bitmap.ts';
+import { bake, dot, drawLayer, enterFrame, knownTransform, layer, leaveFrame, line, linear, oval, paint, poly, rect, roundRect, lcg, type Bitmap, type Layer, type Pt } from './art-bitmap.ts';
 import type { ArtView, Context2D, UnitView } from './battle-art.ts';
 import { drawInfantry, rifleAim, RIFLEMEN, type RigOptions } from './infantry-rig.ts';
 import type { LabelOptions } from './ground-painter.ts';
@@ -265,11 +265,11 @@ export function detailedEmplacement(r: PitView, c: Context2D, t: UnitView): void
   const lift = t.type === 'mortar' && timing.anim === 'reload' ? Math.sin(Math.PI * Math.min(1, timing.phase)) : 0;
   const kick = e >= 0 ? 2.2 * Math.exp(-30 * e) * Math.sin(24 * e) : 0;
 
-  c.save();
-  c.translate(q.x, q.y);
-  c.scale(s, s);
+  // The pit's frames hold layer copies only, so on a page canvas they are entered by setting the transform.
+  const m = knownTransform(c);
+  enterFrame(c, m, q.x, q.y, s, s);
   drawLayer(c, layer(layers, `ground ${level}`, -60, -42, 120, 72, BAKE_SCALE, (g) => pitGround(g, level)));
-  c.restore();
+  leaveFrame(c, m);
 
   // Crew: fixed world spots, facing the target; hand targets follow the mirrored weapon.
   const hand = (ax: number, ay: number): { x: number; y: number } => ({ x: q.x + (dir * ax - dir * kick) * s, y: q.y + ay * s });
@@ -292,23 +292,18 @@ export function detailedEmplacement(r: PitView, c: Context2D, t: UnitView): void
     }
   }
 
-  c.save();
-  c.translate(q.x, q.y);
-  c.scale(s * dir, s);
-  c.translate(-kick, 0);
+  enterFrame(c, m, q.x - kick * s * dir, q.y, s * dir, s);
   if (t.type === 'machine') {
     const bar = r.art.bar;
     drawLayer(c, layer(layers, `machine ${level} ${bar ? 1 : 0}`, -48, -72, 112, 88, BAKE_SCALE, (g) => machineGun(bar, g, level)));
     drawLayer(c, layer(layers, 'belt', -16, -46, 24, 32, BAKE_SCALE, belt), 0, timing.anim === 'fire' ? 1.1 * Math.sin(30 * e) : 0);
   } else if (t.type === 'mortar') drawLayer(c, layer(layers, `mortar ${level}`, -48, -72, 112, 88, BAKE_SCALE, (g) => mortar(g, level)));
   else if (level >= 2) drawLayer(c, layer(layers, 'rifle', -28, -6, 36, 22, BAKE_SCALE, (g) => rifleExtras(g, level)));
-  c.restore();
+  leaveFrame(c, m);
 
-  c.save();
-  c.translate(q.x, q.y);
-  c.scale(s, s);
+  enterFrame(c, m, q.x, q.y, s, s);
   drawLayer(c, layer(layers, `wall ${level}`, -50, -10, 100, 42, BAKE_SCALE, (g) => pitWall(g, level)));
-  c.restore();
+  leaveFrame(c, m);
 
   if (t.suppression > 0) r.label(c, '受压制', t.x, t.y - 110, { size: 10, color: '#ffbc83' });
 }

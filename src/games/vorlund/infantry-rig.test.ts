@@ -159,6 +159,17 @@ describe('figure cache', () => {
     expect(figureCacheSize()).toBe(1);
   });
 
+  // Guards the shadow: an opaque cached figure carries it in its bitmap; a faded one lays it apart, under the figure.
+  it.each([
+    [1, 0, ['drawImage']],
+    [0.5, 1, ['ellipse', 'fill', 'drawImage']],
+  ] as const)('at alpha %f lays %d shadow apart', (alpha, shadows, order) => {
+    const log: Recorded[] = [];
+    drawInfantry(fakeView({ drawTime: 2 }), scaledContext(log), 'enemy', 40, 40, 82, 'run', 1, alpha);
+    expect(log.filter((e) => e.op === 'ellipse')).toHaveLength(shadows);
+    expect(log.map((e) => e.op).filter((op) => op === 'ellipse' || op === 'fill' || op === 'drawImage')).toEqual(order);
+  });
+
   // Guards memory: however many poses are drawn, the cache stays under its limit and recycles its bitmaps.
   it('stays within its limit over many poses and kinds', () => {
     const log = discardingLog();

@@ -4,7 +4,7 @@
 // toward foot and hand targets, so gait, breathing, recoil, reload and the
 // hit flash are pure functions of the draw time: a paused battle stands still.
 import { arsenalMuzzle } from './arsenal.ts';
-import { bake, dot, keptBitmap, lcg, line, poly, linear, oval, paint, rect, roundRect, smooth, type Bitmap, type Pt } from './art-bitmap.ts';
+import { bake, dot, keptBitmap, knownTransform, lcg, line, poly, linear, oval, paint, rect, roundRect, smooth, type Bitmap, type Pt } from './art-bitmap.ts';
 import type { ArtView, Context2D, UnitView } from './battle-art.ts';
 
 export type Animation = 'idle' | 'run' | 'fire' | 'reload' | 'hit';
@@ -411,19 +411,38 @@ export function drawInfantry(
       (options.hands[1].x - q.x) / (side * k), (options.hands[1].y - q.y - 2) / k,
     ],
   };
-  const m = known(c);
+  // Contexts that cannot report their transform (recording contexts) get the parts drawn directly.
+  const m = knownTransform(c);
+  const cached = m !== undefined && caching;
+  const figure: Figure = { kind, anim, side, k, rifle: r.art.rifle, options };
+  const pixels = m ? Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2])) : 1;
+  if (cached && alpha === 1 && c.globalAlpha === 1) {
+    // The shadow goes under the figure at once, so an opaque figure's bitmap carries it; the copy
+    // touches only the transform, which is put back, so it needs no save and restore.
+    cachedFigure(c, translated(m, q.x, q.y + 2), figure, inputs, h, pixels, true);
+    c.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    return;
+  }
+  // A faded figure lays its shadow apart, as the two would blend differently.
   c.save();
   c.globalAlpha *= alpha;
   const ground = translated(m ?? [1, 0, 0, 1, 0, 0], q.x, q.y + 2);
   use(c, ground);
-  c.beginPath();
-  c.ellipse(0, 1, Math.max(7, 0.18 * h), Math.max(2, 0.043 * h), 0, 0, Math.PI * 2);
-  c.fillStyle = '#14251f60';
-  c.fill();
-  const figure: Figure = { kind, anim, side, k, rifle: r.art.rifle, options };
-  if (m && caching) cachedFigure(c, ground, figure, inputs, h, Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2])));
+  shadow(c, h);
+  if (cached) cachedFigure(c, ground, figure, inputs, h, pixels, false);
   else paintFigure(c, ground, figure, inputs);
   c.restore();
+}
+
+/** Radii in pixels of the shadow under a figure `h` pixels tall, centred one pixel below its ground point. */
+const shadowRadii = (h: number): [number, number] => [Math.max(7, 0.18 * h), Math.max(2, 0.043 * h)];
+
+function shadow(c: Context2D, h: number): void {
+  const [rx, ry] = shadowRadii(h);
+  c.beginPath();
+  c.ellipse(0, 1, rx, ry, 0, 0, Math.PI * 2);
+  c.fillStyle = '#14251f60';
+  c.fill();
 }
 
 /** Draws the figure's parts in the frame `ground` (pixels, origin at the ground point), without its shadow. */
@@ -552,17 +571,12 @@ export function figureCacheSize(): number {
   return figures.size;
 }
 
-/** The context's transform, or nothing where it cannot tell (recording contexts): those get the parts drawn directly. */
-function known(c: Context2D): Affine | undefined {
-  const m = typeof c.getTransform === 'function' ? c.getTransform() : undefined;
-  return m && typeof m.a === 'number' ? [m.a, m.b, m.c, m.d, m.e, m.f] : undefined;
-}
 
 const TAU = 2 * Math.PI;
 const step = (v: number, size: number): number => Math.round(v / size);
 const turn = (arg: number, steps: number): number => Math.round(frac(arg / TAU) * steps) % steps;
 
-function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h: number, pixels: number): void {
+function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h: number, pixels: number, withShadow: boolean): void {
   // Sizes and pixel scales are few per layout; kept near exact so the copy needs no resampling.
   const hq = Math.max(12, Math.round(h * 1000) / 1000);
   const ps = Math.max(0.25, Math.round(pixels * 1000) / 1000);
@@ -577,13 +591,24 @@ function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h:
   const angle = p.angle === undefined ? undefined : step(p.angle, AIM_STEP);
   const hands = p.hands?.map((v) => step(v, HAND_STEP));
   const o = f.options;
-  const key = `${f.kind}|${f.anim}|${f.side}|${hq}|${ps}|${f.rifle ? 1 : 0}|${o.crew ?? ''}|${o.operator ?? ''}|${o.weapon ?? ''}|${o.level ?? 1}|${gait}|${breath}|${age}|${phase}|${angle ?? ''}|${hands?.join(',') ?? ''}`;
+  const key = `${f.kind}|${f.anim}|${f.side}|${hq}|${ps}|${f.rifle ? 1 : 0}|${o.crew ?? ''}|${o.operator ?? ''}|${o.weapon ?? ''}|${o.level ?? 1}|${gait}|${breath}|${age}|${phase}|${angle ?? ''}|${hands?.join(',') ?? ''}|${withShadow ? 1 : 0}`;
   const k = hq / 286;
   // The bitmap's corner sits on a whole pixel from the ground point, so an unscaled copy lands on the pixel grid.
-  const bx = Math.floor((f.side > 0 ? BOX[0] : -BOX[0] - BOX[2]) * k * ps) / ps;
-  const by = Math.floor(BOX[1] * k * ps) / ps;
-  const width = Math.ceil(BOX[2] * k * ps) + 1;
-  const height = Math.ceil(BOX[3] * k * ps) + 1;
+  // The figure's box in pixels about the ground point, grown to hold the shadow when it is baked in.
+  let left = (f.side > 0 ? BOX[0] : -BOX[0] - BOX[2]) * k;
+  let right = left + BOX[2] * k;
+  const top = BOX[1] * k;
+  let bottom = top + BOX[3] * k;
+  const [rx, ry] = shadowRadii(hq);
+  if (withShadow) {
+    left = Math.min(left, -rx - 1);
+    right = Math.max(right, rx + 1);
+    bottom = Math.max(bottom, ry + 2);
+  }
+  const bx = Math.floor(left * ps) / ps;
+  const by = Math.floor(top * ps) / ps;
+  const width = Math.ceil((right - bx) * ps) + 1;
+  const height = Math.ceil((bottom - by) * ps) + 1;
   const bitmap = keptBitmap(figures, FIGURE_CACHE_LIMIT, key, (spare) => {
     const snapped: PoseInputs = {
       cycle: gait / GAIT_STEPS,
@@ -596,7 +621,14 @@ function cachedFigure(c: Context2D, ground: Affine, f: Figure, p: PoseInputs, h:
       hands: hands && (hands.map((v) => v * HAND_STEP) as [number, number, number, number]),
     };
     const sized: Figure = { ...f, k };
-    return bake(width, height, ps, bx, by, (g) => paintFigure(g, [ps, 0, 0, ps, -bx * ps, -by * ps], sized, snapped), spare);
+    const frame: Affine = [ps, 0, 0, ps, -bx * ps, -by * ps];
+    return bake(width, height, ps, bx, by, (g) => {
+      if (withShadow) {
+        use(g, frame);
+        shadow(g, hq);
+      }
+      paintFigure(g, frame, sized, snapped);
+    }, spare);
   });
   const s = h / hq;
   const image = bitmap as unknown as CanvasImageSource;

@@ -1,4 +1,6 @@
+import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useBitmapFactory, type Bitmap } from './art-bitmap.ts';
 import { CHAPTERS } from './campaign.ts';
 import { fakeCanvas, type Recorded } from './recording-context.ts';
 import { ART_FAILED, ART_TIMEOUT, artEntries, loadArt, Renderer, type ArtLoaderEnv } from './renderer.ts';
@@ -144,5 +146,117 @@ describe('Renderer geometry', () => {
     expect(r.hit({ x: 100, y: 100 }, 110, 100, radius)).toBe(false);
     expect(r.hit({ x: 100, y: 100 }, 109.99, 100, radius)).toBe(true);
     expect(r.hit({ x: 100, y: 100 }, 100, 100 + 24 / r.sy)).toBe(true);
+  });
+});
+
+describe('escort route layer', () => {
+  // Bitmaps the art bakes are Node canvases too.
+  let restoreBitmaps: () => void = () => undefined;
+  beforeEach(() => {
+    const before = useBitmapFactory((w, h) => createCanvas(w, h) as unknown as Bitmap);
+    restoreBitmaps = () => useBitmapFactory(before);
+  });
+  afterEach(() => restoreBitmaps());
+
+  // A renderer on real (Node) canvases, as on a page: canvases that can tell their transform.
+  function paintedRenderer(mission = level, box = { width: 844, height: 390 }) {
+    const page = (w: number, h: number) => Object.assign(createCanvas(w, h), { getBoundingClientRect: () => ({ left: 0, top: 0, ...box }) });
+    const canvas = page(300, 150);
+    const doc = { getElementById: () => null, createElement: () => page(1, 1) } as unknown as Document;
+    const r = new Renderer(canvas as unknown as HTMLCanvasElement, {}, { document: doc, devicePixelRatio: () => 2 });
+    r.configure(mission);
+    return { r, pixels: () => canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data };
+  }
+
+  // Guards the copy drifting from the stroke: with and without shake it lays the stroke's pixels.
+  it.each([
+    [0, 0],
+    [1.3, -0.7],
+  ])('copies the same pixels the stroke lays at a shake of %f, %f', (x, y) => {
+    const { r, pixels } = paintedRenderer();
+    r.fx.camera = () => ({ x, y });
+    r.render({ time: 0 }, 0);
+    const kept = r.routeLayer;
+    expect(kept).not.toBeNull();
+    const copied = pixels();
+    r.routeLayer = null;
+    r.render({ time: 0 }, 0);
+    const stroked = pixels();
+    let largest = 0;
+    let changed = 0;
+    for (let i = 0; i < copied.length; i++) {
+      const d = Math.abs((copied[i] as number) - (stroked[i] as number));
+      largest = Math.max(largest, d);
+      if (d > 0) changed += 1;
+    }
+    expect(largest).toBeLessThanOrEqual(2);
+    // The route is there at all: its layer holds the dashes.
+    const layer = (kept ?? { image: createCanvas(1, 1) }).image as unknown as ReturnType<typeof createCanvas>;
+    const ink = layer.getContext('2d').getImageData(0, 0, layer.width, layer.height).data.filter((v, i) => i % 4 === 3 && v > 0).length;
+    expect(ink).toBeGreaterThan(100);
+    expect(changed).toBeLessThan(copied.length / 100);
+  });
+
+  // Guards a stale route: it is made with the ground and dropped with it, by a mission change and a resize.
+  it('is made with the ground and dropped by configure and resize', () => {
+    const { r } = paintedRenderer();
+    r.render({ time: 0 }, 0);
+    const first = r.routeLayer;
+    expect(first).not.toBeNull();
+    r.render({ time: 0.1 }, 0.1);
+    expect(r.routeLayer).toBe(first);
+    r.configure(CHAPTERS[1]!.levels[0]!);
+    expect(r.routeLayer).toBeNull();
+    r.render({ time: 0 }, 0);
+    expect(r.routeLayer).not.toBeNull();
+    expect(r.routeLayer).not.toBe(first);
+    const second = r.routeLayer;
+    r.resizeKey = '';
+    r.resize();
+    expect(r.routeLayer).not.toBe(second);
+  });
+
+  // Guards the fallback: canvases that cannot tell their transform (test stand-ins) stroke the route each frame.
+  it('is not made on canvases that cannot tell their transform', () => {
+    const { r, log } = renderer({ width: 844, height: 390 });
+    r.configure(level);
+    r.render({ time: 0 }, 0);
+    expect(r.routeLayer).toBeNull();
+    expect(log.some((e) => e.op === 'setLineDash' && (e.args[0] as number[])[0] === 8)).toBe(true);
+  });
+});
+
+describe('shaken frame', () => {
+  let restoreBitmaps: () => void = () => undefined;
+  beforeEach(() => {
+    const before = useBitmapFactory((w, h) => createCanvas(w, h) as unknown as Bitmap);
+    restoreBitmaps = () => useBitmapFactory(before);
+  });
+  afterEach(() => restoreBitmaps());
+
+  // Guards the band fill under a shaken ground: no pixel of an earlier frame may show at the edges.
+  it.each([
+    [3.4, 0],
+    [-3.4, 2.2],
+    [0.3, -3.1],
+  ])('leaves nothing of the last frame at a shake of %f, %f', (x, y) => {
+    const box = { width: 390.5, height: 300 };
+    const page = (w: number, h: number) => Object.assign(createCanvas(w, h), { getBoundingClientRect: () => ({ left: 0, top: 0, ...box }) });
+    const canvas = page(300, 150);
+    const doc = { getElementById: () => null, createElement: () => page(1, 1) } as unknown as Document;
+    const r = new Renderer(canvas as unknown as HTMLCanvasElement, {}, { document: doc, devicePixelRatio: () => 2 });
+    r.configure(level);
+    r.fx.camera = () => ({ x, y });
+    const c = canvas.getContext('2d');
+    r.render({ time: 0 }, 0);
+    const first = c.getImageData(0, 0, canvas.width, canvas.height).data;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.fillStyle = '#ff00ff';
+    c.fillRect(0, 0, canvas.width, canvas.height);
+    r.render({ time: 0 }, 0);
+    const again = c.getImageData(0, 0, canvas.width, canvas.height).data;
+    let largest = 0;
+    for (let i = 0; i < first.length; i++) largest = Math.max(largest, Math.abs((first[i] as number) - (again[i] as number)));
+    expect(largest).toBe(0);
   });
 });

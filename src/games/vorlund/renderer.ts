@@ -6,6 +6,7 @@
 // ground. Reads the battle; never writes it.
 import { WEAPONS } from './arsenal.ts';
 import { building as drawBuilding, emplacement, person, tank, type BuildingType, type Context2D, type PersonOptions, type UnitView } from './battle-art.ts';
+import { knownTransform } from './art-bitmap.ts';
 import { CombatFX } from './combat-effects.ts';
 import { paintGround, type LabelOptions, type PlacedTree } from './ground-painter.ts';
 import { onRoute, pathMetrics, scenarioFor, type Point, type Scenario, type SceneId } from './scenarios.ts';
@@ -220,6 +221,15 @@ export interface LayoutRecord {
   readonly slots: readonly { readonly id: number; readonly x: number; readonly y: number }[];
 }
 
+/** The escort route baked on a bitmap of its device-pixel box, with the box's corner. */
+export interface RouteLayer {
+  readonly image: CanvasImageSource;
+  readonly x: number;
+  readonly y: number;
+}
+/** A route layer is kept only while its box is at most this fraction (1/n) of the canvas. */
+const ROUTE_LAYER_SHARE = 4;
+
 /** Seconds of one model step; enemies are drawn between the last two sampled steps. */
 export const STEP_SEC = 0.05;
 const HIT_FLASH_SEC = 0.18;
@@ -266,6 +276,8 @@ export class Renderer {
   cache: HTMLCanvasElement | null = null;
   /** Trees of the current ground, in candidate order. */
   trees: readonly PlacedTree[] = [];
+  /** The escort route stroked once with the ground (same keys), or null where each frame strokes it. */
+  routeLayer: RouteLayer | null = null;
 
   /** Layout size of the canvas, each at least 1. */
   width = 1;
@@ -311,6 +323,7 @@ export class Renderer {
     this.level = level;
     this.scenario = scenarioFor(level);
     this.cache = null;
+    this.routeLayer = null;
   }
 
   /**
@@ -341,6 +354,7 @@ export class Renderer {
     Object.assign(this, fit);
     this.fx.reproject(previous, fit);
     this.cache = null;
+    this.routeLayer = null;
     if (this.lastBattle) {
       this.render(this.lastBattle, this.drawTime);
     } else {
@@ -370,7 +384,50 @@ export class Renderer {
     c.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
     this.trees = paintGround(c, this);
     this.cache = bitmap;
+    // Only a canvas that can tell its transform is a page canvas; test stand-ins stroke the route each frame.
+    this.routeLayer = knownTransform(c) ? this.bakeRoute() : null;
     return bitmap;
+  }
+
+  /**
+   * The dashed escort route on a bitmap of its own device-pixel box, stroked
+   * with the frame's own transform less a whole-pixel offset, so each frame's
+   * copy lays the same pixels as a stroke would. The route is drawn after the
+   * ground's scorches, so it cannot go into the ground itself. A route whose
+   * box is a large part of the canvas is stroked each frame instead, as a copy
+   * that large would cost more than the stroke.
+   */
+  private bakeRoute(): RouteLayer | null {
+    const points = this.scenario.escort;
+    if (points.length < 2) return null;
+    const k = this.dpr;
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    for (const p of points) {
+      const x = k * (this.ox + p.x * this.sx);
+      const y = k * (this.oy + p.y * this.sy);
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+    // Half the line width, times the miter limit for sharp corners, plus a pixel of edge.
+    const pad = 10 * 1.5 * Math.max(this.sx, this.sy) * k + 2;
+    const x0 = Math.floor(left - pad);
+    const y0 = Math.floor(top - pad);
+    const width = Math.ceil(right + pad) - x0;
+    const height = Math.ceil(bottom + pad) - y0;
+    if (width * height > (this.canvas.width * this.canvas.height) / ROUTE_LAYER_SHARE) return null;
+    const bitmap = this.doc.createElement('canvas');
+    bitmap.width = width;
+    bitmap.height = height;
+    const c = bitmap.getContext('2d');
+    if (!c) return null;
+    c.setTransform(k * this.sx, 0, 0, k * this.sy, k * this.ox - x0, k * this.oy - y0);
+    strokeRoute(c, points);
+    return { image: bitmap, x: x0, y: y0 };
   }
 
   /** Copies the ground bitmap over the canvas's layout area (the transform scales by `dpr`). */
@@ -552,6 +609,16 @@ function route(points: readonly Point[], backwards: boolean): { points: readonly
   return { points: backwards ? entry.points : points, length: entry.length };
 }
 
+/** The escort route in world units (the transform maps them to the screen): dashed 8 on, 9 off. */
+function strokeRoute(c: Context2D, points: readonly Point[]): void {
+  c.beginPath();
+  points.forEach((p, i) => (i === 0 ? c.moveTo(p.x, p.y) : c.lineTo(p.x, p.y)));
+  c.strokeStyle = '#b5e8dc9c';
+  c.lineWidth = 3;
+  c.setLineDash(ESCORT_DASH);
+  c.stroke();
+}
+
 function circle(c: Context2D, x: number, y: number, radius: number): void {
   c.beginPath();
   c.arc(x, y, radius, 0, Math.PI * 2);
@@ -573,22 +640,37 @@ export function drawFrame(r: Renderer, battle: DrawnBattle, time: number): void 
   c.translate(dx, dy);
   if (dx !== 0 || dy !== 0 || !r.cache) {
     c.fillStyle = r.scenario.ground ?? '#788069';
-    c.fillRect(-4, -4, r.width + 8, r.height + 8);
+    const w = r.width;
+    const h = r.height;
+    if (!r.cache) c.fillRect(-4, -4, w + 8, h + 8);
+    else {
+      // Of the ground colour's rectangle the opaque ground leaves only a band uncovered,
+      // so only the band is filled (four strips, not the whole canvas again). The strips
+      // reach a pixel under the ground, where a partly covered edge pixel blends over
+      // the colour, and overlap at the corners.
+      c.fillRect(-4, -4, w + 8, 5);
+      c.fillRect(-4, h - 1, w + 8, 5);
+      c.fillRect(-4, 1, 5, h - 2);
+      c.fillRect(w - 1, 1, 5, h - 2);
+    }
   }
   r.drawGround();
   r.fx.drawGround(c, r, time);
 
   const scenario = r.scenario;
-  c.save();
-  c.translate(r.ox, r.oy);
-  c.scale(r.sx, r.sy);
-  c.beginPath();
-  scenario.escort.forEach((p, i) => (i === 0 ? c.moveTo(p.x, p.y) : c.lineTo(p.x, p.y)));
-  c.strokeStyle = '#b5e8dc9c';
-  c.lineWidth = 3;
-  c.setLineDash(ESCORT_DASH);
-  c.stroke();
-  c.restore();
+  const routeLayer = r.routeLayer;
+  if (routeLayer) {
+    // The shake is whole device pixels, so the copy lands where the stroke would.
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.drawImage(routeLayer.image, routeLayer.x + Math.round(dx * r.dpr), routeLayer.y + Math.round(dy * r.dpr));
+    c.setTransform(r.dpr, 0, 0, r.dpr, dx * r.dpr, dy * r.dpr);
+  } else {
+    c.save();
+    c.translate(r.ox, r.oy);
+    c.scale(r.sx, r.sy);
+    strokeRoute(c, scenario.escort);
+    c.restore();
+  }
 
   const towers = battle.towers ?? [];
   const enemies = battle.enemies ?? [];
@@ -657,11 +739,15 @@ function drawUnit(r: Renderer, c: Context2D, t: DrawnUnit): void {
   }
   emplacement(r, c, t);
   const p = r.project(t.x, t.y);
-  c.fillStyle = '#f4d58e';
+  // The dots never overlap, so one fill of all of them paints what a fill each would.
+  c.beginPath();
   for (let i = 0; i < t.level; i++) {
-    circle(c, p.x - 6 + 6 * i, p.y + 35 * r.unitScale, 2);
-    c.fill();
+    const x = p.x - 6 + 6 * i;
+    c.moveTo(x + 2, p.y + 35 * r.unitScale);
+    c.arc(x, p.y + 35 * r.unitScale, 2, 0, Math.PI * 2);
   }
+  c.fillStyle = '#f4d58e';
+  c.fill();
 }
 
 function drawEnemy(r: Renderer, c: Context2D, battle: DrawnBattle, model: DrawnEnemy, time: number): void {

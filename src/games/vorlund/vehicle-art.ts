@@ -2,7 +2,7 @@
 // wrecks) from one side-view artwork baked at three pixels per art unit, plain
 // and with the leader's pennant. A draw mirrors it by the heading, never turns
 // it, lays a soft shadow and slides marks along the lower track run.
-import { bake, dot, even, line, linear, oval, paint, poly as outline, rect, type Bitmap, type Pt } from './art-bitmap.ts';
+import { bake, dot, drawLayer, even, knownTransform, layer, line, linear, oval, paint, poly as outline, rect, type Bitmap, type Layer, type Pt } from './art-bitmap.ts';
 
 /** Polygons of the tank are outlined in one dark green unless stated. */
 function poly(c: Context2D, points: readonly Pt[], fill: string | CanvasGradient, stroke = '#2b3d2d', width = 1): void {
@@ -71,6 +71,17 @@ function paintTank(c: Context2D, leader: boolean): void {
   if (leader) poly(c, [[-19, -81], [-5, -77], [-8, -69], [-17, -73]], '#9a5037', '#c39a66', 0.6);
 }
 
+/** The soft shadow under a tank, in the tank frame; it reaches 19 units below the ground point. */
+function tankShadow(c: Context2D): void {
+  const shadow = c.createRadialGradient(0, 2, 5, 0, 2, 70);
+  shadow.addColorStop(0, '#14281c9c');
+  shadow.addColorStop(1, '#14281c00');
+  oval(c, 0, 4, 65, 15, shadow);
+}
+const SHADOW_BOTTOM = 20;
+/** Shadow and body of the plain and the leader's tank, baked together. */
+const bodies = new Map<string, Layer>();
+
 /** Draws one tank at the world point, mirrored when the heading points left; a leader is 1.1 times larger. */
 export function detailedTank(r: ArtView, c: Context2D, x: number, y: number, angle: number, leader = false): void {
   const p = r.project(x, y);
@@ -79,11 +90,16 @@ export function detailedTank(r: ArtView, c: Context2D, x: number, y: number, ang
   c.save();
   c.translate(p.x, p.y);
   c.scale(Math.cos(angle) >= 0 ? s : -s, s);
-  const shadow = c.createRadialGradient(0, 2, 5, 0, 2, 70);
-  shadow.addColorStop(0, '#14281c9c');
-  shadow.addColorStop(1, '#14281c00');
-  oval(c, 0, 4, 65, 15, shadow);
-  c.drawImage(bitmap as unknown as CanvasImageSource, TANK_BITMAP.x, TANK_BITMAP.y, TANK_BITMAP.w, TANK_BITMAP.h);
+  if (knownTransform(c)) {
+    // A real canvas: shadow and body as one layer, copied from its fitted copy.
+    drawLayer(c, layer(bodies, leader ? 'leader' : 'plain', TANK_BITMAP.x, TANK_BITMAP.y, TANK_BITMAP.w, SHADOW_BOTTOM - TANK_BITMAP.y, 3, (g) => {
+      tankShadow(g);
+      g.drawImage(bitmap as unknown as CanvasImageSource, TANK_BITMAP.x, TANK_BITMAP.y, TANK_BITMAP.w, TANK_BITMAP.h);
+    }));
+  } else {
+    tankShadow(c);
+    c.drawImage(bitmap as unknown as CanvasImageSource, TANK_BITMAP.x, TANK_BITMAP.y, TANK_BITMAP.w, TANK_BITMAP.h);
+  }
   const shift = (18 * (r.drawTime ?? 0)) % 7;
   c.beginPath();
   for (let i = 0; i < 15; i++) {

@@ -635,7 +635,7 @@ describe('cloud layer', () => {
     return c.getImageData(0, 0, 600, 500).data as unknown as Uint8ClampedArray;
   }
 
-  // Half resolution softens the soft clouds by about a pixel; a fireball under the old smoke,
+  // The layer's low resolution softens the soft clouds by about a pixel; a fireball under the old smoke,
   // a cloud in the wrong place or at the wrong strength would differ by tens of levels.
   it.each([11.05, 11.3, 11.9, 12.6])('a frame at %d s looks as drawn without the layer', async (now) => {
     const r = field(await textures());

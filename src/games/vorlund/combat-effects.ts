@@ -386,9 +386,11 @@ function glowGradient(c: Context2D, radius: number): CanvasGradient {
 // ---- the cloud layer ---------------------------------------------------------------------
 // The dust and smoke of explosions and hits are soft blobs that overlap many
 // times over, and their cost is the pixels they cover. On a canvas drawn at a
-// plain scale they are drawn into one clear layer of half the canvas's
-// resolution (a quarter of the pixels) and the box that holds them is copied
-// up onto the canvas in one call. The stacking is kept where a player could see
+// plain scale they are drawn into one clear layer of a third of the canvas's
+// resolution each way and the box that holds them is copied up onto the
+// canvas in one call. The blobs look the same at a ninth of the pixels, and
+// the layer's own raster, which runs inside that copy call as script time,
+// stays small. The stacking is kept where a player could see
 // it: the layer is copied before any fire that would cover it, so a newer
 // fireball still shows over older smoke; only the chips, sparks and streaks of
 // the impacts since the last copy go over the layer, that is over the dust of
@@ -396,8 +398,10 @@ function glowGradient(c: Context2D, radius: number): CanvasGradient {
 
 /** Corners (x0, y0, x1, y1) in the canvas's pixels. */
 type Rect = [number, number, number, number];
+/** Canvas pixels per layer pixel, each way. */
+const LAYER_DIVISOR = 3;
 const EMPTY: Rect = [Infinity, Infinity, -Infinity, -Infinity];
-/** Turns the half-resolution cloud layer on or off (off draws every cloud on the canvas); returns the previous setting. */
+/** Turns the low-resolution cloud layer on or off (off draws every cloud on the canvas); returns the previous setting. */
 export function useCloudLayer(enabled: boolean): boolean {
   return setShortcut('layer', enabled);
 }
@@ -418,10 +422,10 @@ export class CloudLayer {
     this.g = null;
     const m = shortcuts.layer ? plainTransform(c) : undefined;
     const canvas = (c as { canvas?: { width?: unknown; height?: unknown } }).canvas;
-    // Below 1.5 device pixels a layout pixel, half resolution would show and the canvas is small anyway.
+    // Below 1.5 device pixels a layout pixel, the low resolution would show and the canvas is small anyway.
     if (!m || m.a < 1.5 || !canvas || typeof canvas.width !== 'number' || typeof canvas.height !== 'number') return false;
-    const width = Math.ceil(canvas.width / 2);
-    const height = Math.ceil(canvas.height / 2);
+    const width = Math.ceil(canvas.width / LAYER_DIVISOR);
+    const height = Math.ceil(canvas.height / LAYER_DIVISOR);
     if (!this.bitmap || this.bitmap.width !== width || this.bitmap.height !== height) {
       this.bitmap = bake(width, height, 1, 0, 0, () => undefined);
       this.stale = null;
@@ -433,7 +437,7 @@ export class CloudLayer {
       g.clearRect(...this.stale);
       this.stale = null;
     }
-    g.setTransform(m.a / 2, 0, 0, m.d / 2, m.e / 2, m.f / 2);
+    g.setTransform(m.a / LAYER_DIVISOR, 0, 0, m.d / LAYER_DIVISOR, m.e / LAYER_DIVISOR, m.f / LAYER_DIVISOR);
     g.globalAlpha = 1;
     g.globalCompositeOperation = 'source-over';
     this.g = g;
@@ -474,19 +478,20 @@ export class CloudLayer {
     this.g = null;
     if (!g || !bitmap || !(r[2] > r[0])) return;
     // Whole layer pixels, with a clear one around: the scaled copy samples clear texels at its edge.
-    const x0 = Math.max(0, Math.floor(r[0] / 2) - 1);
-    const y0 = Math.max(0, Math.floor(r[1] / 2) - 1);
-    const x1 = Math.min(bitmap.width, Math.ceil(r[2] / 2) + 1);
-    const y1 = Math.min(bitmap.height, Math.ceil(r[3] / 2) + 1);
+    const k = LAYER_DIVISOR;
+    const x0 = Math.max(0, Math.floor(r[0] / k) - 1);
+    const y0 = Math.max(0, Math.floor(r[1] / k) - 1);
+    const x1 = Math.min(bitmap.width, Math.ceil(r[2] / k) + 1);
+    const y1 = Math.min(bitmap.height, Math.ceil(r[3] / k) + 1);
     r.splice(0, 4, ...EMPTY);
     if (x1 <= x0 || y1 <= y0) return;
     c.save();
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.globalAlpha = 1;
     c.globalCompositeOperation = 'source-over';
-    c.drawImage(bitmap as unknown as CanvasImageSource, x0, y0, x1 - x0, y1 - y0, 2 * x0, 2 * y0, 2 * (x1 - x0), 2 * (y1 - y0));
+    c.drawImage(bitmap as unknown as CanvasImageSource, x0, y0, x1 - x0, y1 - y0, k * x0, k * y0, k * (x1 - x0), k * (y1 - y0));
     c.restore();
-    this.copied += 4 * (x1 - x0) * (y1 - y0);
+    this.copied += k * k * (x1 - x0) * (y1 - y0);
     this.stale = [x0, y0, x1 - x0, y1 - y0];
   }
 }
@@ -552,7 +557,7 @@ export class CombatFX {
   serial = 0;
   counts: Record<string, number> = initialCounts();
   private readonly muzzle: MuzzleFn;
-  /** The half-resolution layer of the impacts' clouds. */
+  /** The low-resolution layer of the impacts' clouds. */
   readonly layer = new CloudLayer();
   /** Baked scorches by record, and bitmaps of gone ones for reuse. */
   private readonly scorchArt = new Map<Scorch, { key: string; mark: Placed; soot: Placed | null }>();

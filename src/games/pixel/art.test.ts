@@ -125,6 +125,45 @@ describe('lighting', () => {
     expect(litView().lightAt(x, y)).toBeCloseTo(want, -1);
   });
 
+  // Guards the stamp shortcut: the enemy light copied at its own size gives
+  // the same layer, byte for byte, as every stamp drawn through the scaling
+  // path, at fractional places and times.
+  it.each([
+    [0, 0, 0],
+    [13.4, 7.7, 0.37],
+    [101.5, 0.5, 1.9],
+  ])('gives the layer of scaled stamps (camera %s, %s, t %s)', (camX, camY, t) => {
+    const view = createView(create(640, 360), create)!;
+    const g = createGame({ random: lcg(5), fxRandom: lcg(5) });
+    g.player.x = g.player.prevX = 250.3;
+    g.player.y = g.player.prevY = 140.6;
+    g.interactables = [
+      { type: 'crystal', x: 120.25, y: 80.5, width: 16, height: 16, collected: false },
+      { type: 'crystal', x: 333, y: 210.75, width: 16, height: 16, collected: false },
+      { type: 'crystal', x: 400, y: 100, width: 16, height: 16, collected: true },
+    ];
+    g.enemies = [
+      { x: 450.6, y: 200.2, width: 24, height: 20, dead: false },
+      { x: 90, y: 260.5, width: 30, height: 30, dead: false },
+    ] as unknown as typeof g.enemies;
+    const f: Frame = { camX, camY, alpha: 1, t, viewW: 640, stamps: view.stamps, squares: view.squares };
+    drawLighting(view.ctx, view, g, f, 0.55);
+
+    const want = create(640, 360);
+    const w = want.getContext('2d')!;
+    w.imageSmoothingEnabled = false;
+    w.fillStyle = 'rgba(5, 5, 15, 0.55)';
+    w.fillRect(0, 0, 640, 360);
+    w.globalCompositeOperation = 'destination-out';
+    const stamp = (s: HTMLCanvasElement, cx: number, cy: number, size: number): void =>
+      w.drawImage(s, Math.round(cx - size / 2), Math.round(cy - size / 2), Math.round(size), Math.round(size));
+    const p = g.player;
+    stamp(view.lightStamps.player, Math.round(p.x - camX) + p.width / 2, Math.round(p.y - camY) + p.height / 2, 2 * heroLightRadius(t));
+    for (const it of g.interactables) if (!it.collected) stamp(view.lightStamps.crystal, it.x + 8 - camX, it.y + 8 + 4 * Math.sin(3 * t) - camY, 100);
+    for (const e of g.enemies) stamp(view.lightStamps.enemy, e.x + e.width / 2 - camX, e.y + e.height / 2 - camY, 120);
+    expect(same(view.light, want)).toBe(true);
+  });
+
   it('pulses the hero light between 110 and 130 px every pi/2 s', () => {
     expect([heroLightRadius(0), heroLightRadius(Math.PI / 8), heroLightRadius((3 * Math.PI) / 8), heroLightRadius(Math.PI / 2)].map(Math.round)).toEqual([120, 130, 110, 120]);
   });

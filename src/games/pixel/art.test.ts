@@ -238,6 +238,24 @@ describe('parallax backdrops', () => {
     for (const k of ['far', 'mid', 'near', 'foreground'] as const) expect(same(a[k]!, b[k]!)).toBe(true);
   });
 
+  // Guards the opaque copy: only the far layer, which its painter covers
+  // whole, is made on a context without alpha (the browser then copies it
+  // instead of blending); the scrolled layers keep theirs.
+  it('asks for an opaque context for the far layer alone', () => {
+    const asked: [number, unknown][] = [];
+    const recording: CanvasFactory = (w, h) => {
+      const canvas = create(w, h);
+      const real = canvas.getContext.bind(canvas) as (kind: string, options?: unknown) => unknown;
+      (canvas as unknown as { getContext: (kind: string, options?: unknown) => unknown }).getContext = (kind, options) => {
+        asked.push([w, options]);
+        return real(kind, options);
+      };
+      return canvas;
+    };
+    preRenderParallax('volcano', ['#112233', '#445566'], 640, recording);
+    expect(asked).toEqual([[640, { alpha: false }], [1280, undefined], [1280, undefined], [1280, undefined]]);
+  });
+
   it('paints an unknown theme with the forest painters over its own colours', () => {
     const odd = preRenderParallax('nowhere', ['#ff0000', '#ff0000'], 640, create);
     const forest = preRenderParallax('forest', ['#ff0000', '#ff0000'], 640, create);

@@ -172,13 +172,19 @@ describe('updateHUD', () => {
     }
   });
 
+  /** Records every change made inside the HUD from now on. */
+  function watchHud(): { seen: MutationRecord[]; watch: MutationObserver } {
+    const seen: MutationRecord[] = [];
+    const watch = new MutationObserver((list) => seen.push(...list));
+    watch.observe(document.getElementById('hud')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    return { seen, watch };
+  }
+
   // Guards the level without enemies: its hidden counter is not rewritten each frame.
   it('writes nothing per frame where the enemy counter is hidden', async () => {
     fake.counts = { crystals: 0, totalCrystals: 2, enemiesAlive: 0, totalEnemies: 0 };
     screens.updateHUD();
-    const seen: MutationRecord[] = [];
-    const watch = new MutationObserver((list) => seen.push(...list));
-    watch.observe(document.getElementById('hud')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    const { seen, watch } = watchHud();
     screens.updateHUD();
     screens.updateHUD();
     await Promise.resolve();
@@ -194,9 +200,7 @@ describe('updateHUD', () => {
     const e = document.getElementById('enemy-display')!;
     fake.counts = { crystals: 1, totalCrystals: 4, enemiesAlive: 2, totalEnemies: 3 };
     screens.updateHUD();
-    const seen: MutationRecord[] = [];
-    const watch = new MutationObserver((list) => seen.push(...list));
-    watch.observe(document.getElementById('hud')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    const { seen, watch } = watchHud();
     screens.updateHUD();
     screens.updateHUD();
     await Promise.resolve();

@@ -125,6 +125,45 @@ describe('lighting', () => {
     expect(litView().lightAt(x, y)).toBeCloseTo(want, -1);
   });
 
+  // Guards the stamp shortcut: the enemy light copied at its own size gives
+  // the same layer, byte for byte, as every stamp drawn through the scaling
+  // path, at fractional places and times.
+  it.each([
+    [0, 0, 0],
+    [13.4, 7.7, 0.37],
+    [101.5, 0.5, 1.9],
+  ])('gives the layer of scaled stamps (camera %s, %s, t %s)', (camX, camY, t) => {
+    const view = createView(create(640, 360), create)!;
+    const g = createGame({ random: lcg(5), fxRandom: lcg(5) });
+    g.player.x = g.player.prevX = 250.3;
+    g.player.y = g.player.prevY = 140.6;
+    g.interactables = [
+      { type: 'crystal', x: 120.25, y: 80.5, width: 16, height: 16, collected: false },
+      { type: 'crystal', x: 333, y: 210.75, width: 16, height: 16, collected: false },
+      { type: 'crystal', x: 400, y: 100, width: 16, height: 16, collected: true },
+    ];
+    g.enemies = [
+      { x: 450.6, y: 200.2, width: 24, height: 20, dead: false },
+      { x: 90, y: 260.5, width: 30, height: 30, dead: false },
+    ] as unknown as typeof g.enemies;
+    const f: Frame = { camX, camY, alpha: 1, t, viewW: 640, stamps: view.stamps, squares: view.squares };
+    drawLighting(view.ctx, view, g, f, 0.55);
+
+    const want = create(640, 360);
+    const w = want.getContext('2d')!;
+    w.imageSmoothingEnabled = false;
+    w.fillStyle = 'rgba(5, 5, 15, 0.55)';
+    w.fillRect(0, 0, 640, 360);
+    w.globalCompositeOperation = 'destination-out';
+    const stamp = (s: HTMLCanvasElement, cx: number, cy: number, size: number): void =>
+      w.drawImage(s, Math.round(cx - size / 2), Math.round(cy - size / 2), Math.round(size), Math.round(size));
+    const p = g.player;
+    stamp(view.lightStamps.player, Math.round(p.x - camX) + p.width / 2, Math.round(p.y - camY) + p.height / 2, 2 * heroLightRadius(t));
+    for (const it of g.interactables) if (!it.collected) stamp(view.lightStamps.crystal, it.x + 8 - camX, it.y + 8 + 4 * Math.sin(3 * t) - camY, 100);
+    for (const e of g.enemies) stamp(view.lightStamps.enemy, e.x + e.width / 2 - camX, e.y + e.height / 2 - camY, 120);
+    expect(same(view.light, want)).toBe(true);
+  });
+
   it('pulses the hero light between 110 and 130 px every pi/2 s', () => {
     expect([heroLightRadius(0), heroLightRadius(Math.PI / 8), heroLightRadius((3 * Math.PI) / 8), heroLightRadius(Math.PI / 2)].map(Math.round)).toEqual([120, 130, 110, 120]);
   });
@@ -197,6 +236,24 @@ describe('parallax backdrops', () => {
     const b = preRenderParallax(theme, ['#112233', '#445566'], 640, create);
     expect([alphaAt(a.far!, 0, 0), alphaAt(a.far!, 639, 359), alphaAt(a.far!, 320, 180)]).toEqual([255, 255, 255]);
     for (const k of ['far', 'mid', 'near', 'foreground'] as const) expect(same(a[k]!, b[k]!)).toBe(true);
+  });
+
+  // Guards the opaque copy: only the far layer, which its painter covers
+  // whole, is made on a context without alpha (the browser then copies it
+  // instead of blending); the scrolled layers keep theirs.
+  it('asks for an opaque context for the far layer alone', () => {
+    const asked: [number, unknown][] = [];
+    const recording: CanvasFactory = (w, h) => {
+      const canvas = create(w, h);
+      const real = canvas.getContext.bind(canvas) as (kind: string, options?: unknown) => unknown;
+      (canvas as unknown as { getContext: (kind: string, options?: unknown) => unknown }).getContext = (kind, options) => {
+        asked.push([w, options]);
+        return real(kind, options);
+      };
+      return canvas;
+    };
+    preRenderParallax('volcano', ['#112233', '#445566'], 640, recording);
+    expect(asked).toEqual([[640, { alpha: false }], [1280, undefined], [1280, undefined], [1280, undefined]]);
   });
 
   it('paints an unknown theme with the forest painters over its own colours', () => {

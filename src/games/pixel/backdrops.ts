@@ -477,7 +477,8 @@ export const BIOME_PAINTERS: Readonly<Record<string, BiomePainters>> = {
 /** Paints the four layers of a biome for a view `width` wide; an unknown theme takes the forest's. */
 export function preRenderParallax(theme: string, bgColors: readonly string[], width: number, create: CanvasFactory = defaultCanvasFactory): ParallaxLayers {
   const painters = Object.prototype.hasOwnProperty.call(BIOME_PAINTERS, theme) ? BIOME_PAINTERS[theme]! : BIOME_PAINTERS.forest!;
-  const [far, farCtx] = makeSpriteCanvas(width, H, create);
+  // The far layer is the frame's first, opaque copy.
+  const [far, farCtx] = makeSpriteCanvas(width, H, create, true);
   farCtx.fillStyle = vertical(farCtx, 0, H, two(bgColors[0] ?? '#000000', bgColors[1] ?? bgColors[0] ?? '#000000'));
   farCtx.fillRect(0, 0, width, H);
   painters[0](farCtx);

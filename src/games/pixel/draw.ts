@@ -228,9 +228,21 @@ export function heroLightRadius(t: number): number {
   return 120 + 10 * Math.sin(4 * t);
 }
 
+/**
+ * Erases one light about (cx, cy), `size` px across, at a whole-pixel place.
+ * A stamp drawn at its own size (an enemy's) is copied without the scaling
+ * path: the same pixels, for less work.
+ */
 function stampLight(lc: Ctx, stamp: HTMLCanvasElement, cx: number, cy: number, size: number): void {
-  lc.drawImage(stamp, Math.round(cx - size / 2), Math.round(cy - size / 2), Math.round(size), Math.round(size));
+  const s = Math.round(size);
+  const x = Math.round(cx - size / 2);
+  const y = Math.round(cy - size / 2);
+  if (s === stamp.width && s === stamp.height) lc.drawImage(stamp, x, y);
+  else lc.drawImage(stamp, x, y, s, s);
 }
+
+/** Width of a crystal's light, px. */
+const CRYSTAL_LIGHT_PX = 100;
 
 /** The lights of a run of lava cells (number: cells × 1000 + cell width), laid over each other. */
 function paintLavaLights(pc: Ctx, n: number, lava: HTMLCanvasElement): void {
@@ -262,9 +274,10 @@ export function drawLighting(ctx: Ctx, view: View, g: Game, f: Frame, darkness: 
   const py = Math.round(p.prevY + (p.y - p.prevY) * f.alpha - f.camY) + p.height / 2;
   const R = heroLightRadius(f.t);
   stampLight(lc, view.lightStamps.player, px, py, 2 * R);
+  const crystal = view.lightStamps.crystal;
   for (const it of g.interactables) {
     if (it.type === 'crystal' && !it.collected) {
-      stampLight(lc, view.lightStamps.crystal, it.x + 8 - f.camX, it.y + 8 + 4 * Math.sin(3 * f.t) - f.camY, 100);
+      stampLight(lc, crystal, it.x + 8 - f.camX, it.y + 8 + 4 * Math.sin(3 * f.t) - f.camY, CRYSTAL_LIGHT_PX);
     }
   }
   // A run of lava cells erases through one picture of its cells' lights laid

@@ -84,9 +84,16 @@ export type ScreenKey = keyof typeof screens;
 
 /**
  * Sets a per-frame text only when it differs: an unchanged HUD line then
- * costs the page no style, layout or paint work that frame.
+ * costs the page no style, layout or paint work that frame. A changed line
+ * (the timer, every frame) rewrites the data of its one text node instead of
+ * replacing the node, so no new node has its style resolved.
  */
 export function showText(el: HTMLElement, text: string): void {
+  const only = el.firstChild;
+  if (only && only === el.lastChild && only.nodeType === 3) {
+    if (only.nodeValue !== text) only.nodeValue = text;
+    return;
+  }
   if (el.textContent !== text) el.textContent = text;
 }
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameState, HeroView, LevelView, PixelPage } from './screens.ts';
+import { showText } from './screen-core.ts';
 
 const markup = (() => {
   const html = readFileSync(join(import.meta.dirname, 'index.html'), 'utf8');
@@ -171,6 +172,27 @@ describe('updateHUD', () => {
     }
   });
 
+  /** Records every change made inside the HUD from now on. */
+  function watchHud(): { seen: MutationRecord[]; watch: MutationObserver } {
+    const seen: MutationRecord[] = [];
+    const watch = new MutationObserver((list) => seen.push(...list));
+    watch.observe(document.getElementById('hud')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    return { seen, watch };
+  }
+
+  // Guards the level without enemies: its hidden counter is not rewritten each frame.
+  it('writes nothing per frame where the enemy counter is hidden', async () => {
+    fake.counts = { crystals: 0, totalCrystals: 2, enemiesAlive: 0, totalEnemies: 0 };
+    screens.updateHUD();
+    const { seen, watch } = watchHud();
+    screens.updateHUD();
+    screens.updateHUD();
+    await Promise.resolve();
+    watch.disconnect();
+    expect(seen).toHaveLength(0);
+    expect(document.getElementById('enemy-display')!.classList.contains('hidden')).toBe(true);
+  });
+
   // Guards the per-frame writes: counts that did not change touch nothing (no
   // style or layout work that frame), and a change still swaps the colour.
   it('writes the counters only when they change', async () => {
@@ -178,9 +200,7 @@ describe('updateHUD', () => {
     const e = document.getElementById('enemy-display')!;
     fake.counts = { crystals: 1, totalCrystals: 4, enemiesAlive: 2, totalEnemies: 3 };
     screens.updateHUD();
-    const seen: MutationRecord[] = [];
-    const watch = new MutationObserver((list) => seen.push(...list));
-    watch.observe(document.getElementById('hud')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    const { seen, watch } = watchHud();
     screens.updateHUD();
     screens.updateHUD();
     await Promise.resolve();
@@ -191,6 +211,34 @@ describe('updateHUD', () => {
     watch.disconnect();
     expect(seen.length).toBeGreaterThan(0);
     expect([c.textContent, c.className, e.textContent, e.className]).toEqual(['Crystals: 4/4', 'text-green', 'Enemies: 0/3', 'text-green']);
+  });
+});
+
+describe('showText', () => {
+  // The timer line changes every frame: its one text node is rewritten in
+  // place (one characterData record, same node); an unchanged text writes
+  // nothing; other content is replaced by the text as before.
+  it.each([
+    ['one text node, changed', 'Time: 1.00s', 'Time: 1.02s', ['characterData'], true],
+    ['one text node, unchanged', 'Time: 1.00s', 'Time: 1.00s', [], true],
+    ['empty element', '', 'Time: 0.00s', ['childList'], false],
+    ['element and text inside', '<b>x</b>y', 'Time: 0.00s', ['childList'], false],
+  ])('%s', async (_name, before, text, kinds, sameNode) => {
+    const el = document.createElement('div');
+    el.innerHTML = before;
+    document.body.append(el);
+    const first = el.firstChild;
+    const seen: MutationRecord[] = [];
+    const watch = new MutationObserver((list) => seen.push(...list));
+    watch.observe(el, { subtree: true, childList: true, characterData: true });
+    showText(el, text);
+    await Promise.resolve();
+    watch.disconnect();
+    el.remove();
+    expect(el.textContent).toBe(text);
+    expect([...new Set(seen.map((m) => m.type))]).toEqual(kinds);
+    expect(el.firstChild === first).toBe(sameNode);
+    expect(el.childNodes).toHaveLength(1);
   });
 });
 

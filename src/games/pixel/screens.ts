@@ -43,7 +43,8 @@ export function updateHUD(): void {
   const enemiesEl = byId('enemy-display');
   if (!enemiesEl) return;
   if (c.totalEnemies === 0) {
-    enemiesEl.classList.add('hidden');
+    // add() rewrites the attribute even when the class is there already.
+    if (!enemiesEl.classList.contains('hidden')) enemiesEl.classList.add('hidden');
     return;
   }
   if (enemiesEl.classList.contains('hidden')) enemiesEl.classList.remove('hidden');

@@ -20,12 +20,16 @@ export const defaultCanvasFactory: CanvasFactory = (w, h) => {
   return c;
 };
 
-/** A w × h canvas with smoothing off, and its context. */
-export function makeSpriteCanvas(w: number, h: number, create: CanvasFactory = defaultCanvasFactory): [HTMLCanvasElement, Ctx] {
+/**
+ * A w × h canvas with smoothing off, and its context. An `opaque` canvas
+ * (one its painter covers whole) says so to the rasteriser, which then copies
+ * it instead of blending it.
+ */
+export function makeSpriteCanvas(w: number, h: number, create: CanvasFactory = defaultCanvasFactory, opaque = false): [HTMLCanvasElement, Ctx] {
   const canvas = create(w, h);
   if (canvas.width !== w) canvas.width = w;
   if (canvas.height !== h) canvas.height = h;
-  const ctx = canvas.getContext('2d') as Ctx;
+  const ctx = (opaque ? canvas.getContext('2d', { alpha: false }) : canvas.getContext('2d')) as Ctx;
   ctx.imageSmoothingEnabled = false;
   return [canvas, ctx];
 }

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { useBitmapFactory, type Bitmap } from './art-bitmap.ts';
 import { recordBitmaps } from './art-fakes.ts';
-import { ATLAS_CELLS_KEPT, atlasCellCount, CAPS, CombatFX, drawCloud, glowCount, GLOWS_KEPT, shotLife, TURN_STEPS, useAtlasCells, useBakedScorches, useCloudLayer, useGlowCopies, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
+import { ATLAS_CELLS_KEPT, atlasCellCount, CAPS, CombatFX, drawCloud, glowCount, GLOWS_KEPT, shotLife, TURN_STEPS, useAtlasCells, useBakedScorches, useCloudLayer, useGlowCopies, useHalvedClouds, useTurnedClouds, type Explosion, type FxBattle, type FxView, type Hit } from './combat-effects.ts';
 import { CombatFX as ReExported } from './combat-fx.ts';
 import { random } from './battle-model.ts';
 import { recordingContext, type Recorded } from './recording-context.ts';
@@ -460,13 +460,17 @@ function painted(size: number, draw: (c: CanvasRenderingContext2D) => void): Uin
 }
 
 describe('clouds', () => {
+  const bitmaps = realBitmaps();
+
   // The cut copy must paint what the whole square painted (same place, size, turn and
-  // fade), up to resampling: a few levels of 255 on a few channels.
+  // fade), up to resampling: a few levels of 255 on a few channels. The small ones are
+  // copied from the box halved once or twice.
   it.each([
     ['soot', 120, 136, 0.8, 0.9],
     ['soot', 47, 20, 0.3, 0],
     ['dust', 90, 43, 0.95, 2.4],
     ['dust', 300, 290, 1, 0],
+    ['dust', 22, 18, 0.9, 0.3],
   ] as const)('%s at %d x %d, alpha %d, turned %d paints as the whole texture did', async (name, w, h, alpha, rotation) => {
     const image = await loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', `${name}.webp`)));
     const paint = (cut: boolean) => painted(400, (c) => {
@@ -484,6 +488,18 @@ describe('clouds', () => {
     }
     expect(worst).toBeLessThanOrEqual(4);
     expect(changed).toBeLessThan(0.01 * whole.length);
+  });
+
+  it('halves a box once per level and reuses the halves', async () => {
+    const image = (await loadImage(readFileSync(join(import.meta.dirname, 'public', 'assets', 'detail', 'dust.webp')))) as unknown as CanvasImageSource;
+    const c = createCanvas(200, 200).getContext('2d') as unknown as CanvasRenderingContext2D;
+    c.setTransform(2, 0, 0, 2, 0, 0);
+    // 181 x 185 texels drawn at 22 x 22 device pixels: halves of 91, 46 and 23 texels.
+    for (let i = 0; i < 3; i++) drawCloud(c, image, 'dust', 50, 50, 11 * (256 / 181), 11 * (256 / 185), 0.8);
+    expect(bitmaps.made()).toBe(3);
+    // Drawn larger, it stops at a half it already has.
+    drawCloud(c, image, 'dust', 50, 50, 30 * (256 / 181), 30 * (256 / 185), 0.8);
+    expect(bitmaps.made()).toBe(3);
   });
 });
 
@@ -522,6 +538,8 @@ describe('turned smoke', () => {
     const image = await texture();
     const c = createCanvas(50, 50).getContext('2d') as unknown as CanvasRenderingContext2D;
     const step = (2 * Math.PI) / TURN_STEPS;
+    const halved = useHalvedClouds(false);
+    onTestFinished(() => void useHalvedClouds(halved));
     for (const rotation of [3 * step, 3 * step + 0.1 * step, 3 * step - 0.2 * step, 7 * step]) drawCloud(c, image as unknown as CanvasImageSource, 'soot', 0, 0, 100, 113, 1, rotation, true);
     expect(bitmaps.made()).toBe(2);
   });
@@ -729,6 +747,9 @@ describe('baked scorches', () => {
     const c = createCanvas(100, 100).getContext('2d') as unknown as CanvasRenderingContext2D;
     c.setTransform(2, 0, 0, 2, 0, 0);
     const fx = new CombatFX();
+    // Only the scorch's own bitmaps are counted here, not the texture's halved copies.
+    const halved = useHalvedClouds(false);
+    onTestFinished(() => void useHalvedClouds(halved));
     fx.ingest([{ type: 'explosion', x: 200, y: 200, weapon: 'mortar', level: 1 }], battle(10), r);
     for (const now of [10.1, 10.5, 12, 15]) fx.drawGround(c, r, now);
     expect(bitmaps.made()).toBe(2);

@@ -201,7 +201,7 @@ function num(value: unknown, fallback = 0): number {
 // directly; all are on in play. The cloud layer's own raster runs inside the call that copies
 // it, so it shows as script time (the canvas's raster does not): it moves raster into script
 // while cutting the frame's whole raster.
-const shortcuts = { turned: true, cells: true, glows: true, layer: true, scorches: true };
+const shortcuts = { turned: true, cells: true, glows: true, layer: true, scorches: true, halved: true };
 
 /** Sets one shortcut; returns its previous setting. */
 function setShortcut(name: keyof typeof shortcuts, enabled: boolean): boolean {
@@ -285,15 +285,70 @@ export function drawCloud(c: Context2D, image: CanvasImageSource | undefined, na
   if (rotation && turn && shortcuts.turned && w > 0 && typeof c.getTransform === 'function') {
     const turned = turnedCloud(image, name, Math.round((1000 * h) / w) / 1000, Math.round((rotation * TURN_STEPS) / TAU));
     const k = w / CLOUD_SIZE;
-    c.drawImage(turned.image as unknown as CanvasImageSource, turned.x * k, turned.y * k, turned.image.width * k, turned.image.height * k);
+    const tw = turned.image.width;
+    const th = turned.image.height;
+    const source = reduced(c, turned.image as unknown as CanvasImageSource, 0, 0, tw, th, tw * k, th * k);
+    c.drawImage(source.image, source.x, source.y, source.w, source.h, turned.x * k, turned.y * k, tw * k, th * k);
   } else {
     if (rotation) c.rotate(rotation);
     const [bx, by, bw, bh] = CLOUD_BOXES[name];
     const kx = w / CLOUD_SIZE;
     const ky = h / CLOUD_SIZE;
-    c.drawImage(image, bx, by, bw, bh, bx * kx - w / 2, by * ky - h / 2, bw * kx, bh * ky);
+    const source = reduced(c, image, bx, by, bw, bh, bw * kx, bh * ky);
+    c.drawImage(source.image, source.x, source.y, source.w, source.h, bx * kx - w / 2, by * ky - h / 2, bw * kx, bh * ky);
   }
   c.restore();
+}
+
+// Shrinking a copy costs by the pixels of its source, not of what it covers, so
+// a cloud drawn much smaller than its texels is copied from the box halved
+// once or more (each half made from the one before, so it stays smooth); a
+// soft blob shrunk in steps looks as shrunk at once.
+
+interface Source {
+  readonly image: CanvasImageSource;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/** Halved copies by source image, then by box: a few per texture and turned bitmap. */
+const halvedBoxes = new WeakMap<object, Map<string, Source[]>>();
+/** Turns the halved copies on or off (off shrinks from the texels, for comparisons); returns the previous setting. */
+export function useHalvedClouds(enabled: boolean): boolean {
+  return setShortcut('halved', enabled);
+}
+
+/** The box of `image`, or its smallest halved copy still at least the size it is drawn at (`w` x `h` layout pixels on `c`). */
+function reduced(c: Context2D, image: CanvasImageSource, x: number, y: number, w: number, h: number, drawnW: number, drawnH: number): Source {
+  const whole: Source = { image, x, y, w, h };
+  const m = shortcuts.halved && typeof c.getTransform === 'function' ? c.getTransform() : undefined;
+  if (!m) return whole;
+  const scaleX = Math.sqrt(m.a * m.a + m.b * m.b);
+  const scaleY = Math.sqrt(m.c * m.c + m.d * m.d);
+  const deviceW = Math.abs(drawnW) * scaleX;
+  const deviceH = Math.abs(drawnH) * scaleY;
+  if (!(w >= 2 * deviceW && h >= 2 * deviceH)) return whole;
+  let boxes = halvedBoxes.get(image);
+  if (!boxes) halvedBoxes.set(image, (boxes = new Map()));
+  const key = `${x} ${y} ${w} ${h}`;
+  let levels = boxes.get(key);
+  if (!levels) boxes.set(key, (levels = []));
+  let from = whole;
+  for (let i = 0; from.w >= 2 * deviceW && from.h >= 2 * deviceH && from.w >= 8 && from.h >= 8; i++) {
+    let next = levels[i];
+    if (!next) {
+      const prev = from;
+      const nw = Math.ceil(prev.w / 2);
+      const nh = Math.ceil(prev.h / 2);
+      const bitmap = bake(nw, nh, 1, 0, 0, (g) => g.drawImage(prev.image, prev.x, prev.y, prev.w, prev.h, 0, 0, nw, nh));
+      next = { image: bitmap as unknown as CanvasImageSource, x: 0, y: 0, w: nw, h: nh };
+      levels[i] = next;
+    }
+    from = next;
+  }
+  return from;
 }
 
 /** A cloud drawn on `c`, and its box marked on the layer when `c` is the layer's. */

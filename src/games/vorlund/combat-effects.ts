@@ -6,7 +6,7 @@
 // battle replays the same whatever is drawn.
 import { WEAPONS } from './arsenal.ts';
 import { cachedGradient, clamp01, drawSpecialShot, drawSupport, flightAt, isArc, isShell, type ArsenalView, type Point, type ShotRecord, type SupportRecord } from './arsenal-fx.ts';
-import { bake, keptBitmap, type Bitmap } from './art-bitmap.ts';
+import { bake, keptBitmap, knownTransform, type Bitmap } from './art-bitmap.ts';
 import { tank, type ArtView, type Context2D } from './battle-art.ts';
 import { random } from './battle-model.ts';
 import { rigMuzzle } from './infantry-rig.ts';
@@ -323,10 +323,10 @@ export function useHalvedClouds(enabled: boolean): boolean {
 /** The box of `image`, or its smallest halved copy still at least the size it is drawn at (`w` x `h` layout pixels on `c`). */
 function reduced(c: Context2D, image: CanvasImageSource, x: number, y: number, w: number, h: number, drawnW: number, drawnH: number): Source {
   const whole: Source = { image, x, y, w, h };
-  const m = shortcuts.halved && typeof c.getTransform === 'function' ? c.getTransform() : undefined;
+  const m = shortcuts.halved ? knownTransform(c) : undefined;
   if (!m) return whole;
-  const scaleX = Math.sqrt(m.a * m.a + m.b * m.b);
-  const scaleY = Math.sqrt(m.c * m.c + m.d * m.d);
+  const scaleX = Math.sqrt(m[0] * m[0] + m[1] * m[1]);
+  const scaleY = Math.sqrt(m[2] * m[2] + m[3] * m[3]);
   const deviceW = Math.abs(drawnW) * scaleX;
   const deviceH = Math.abs(drawnH) * scaleY;
   if (!(w >= 2 * deviceW && h >= 2 * deviceH)) return whole;

@@ -5,7 +5,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { usePages, waitReady, type OpenOptions, type PageHandle } from '../harness/index.ts';
-import { tapSlot } from './vorlund-taps.ts';
+import { settledLayout, tapSlot } from './vorlund-taps.ts';
 
 const PAGE = '/games/vorlund/index.html';
 const PROGRESS = 'vorlund.progress.v1';
@@ -170,7 +170,7 @@ describe('the frame loop', () => {
     const h = await open(pages);
     await practice(h.page);
     // The rifle squad is preselected at the start, so the first tap builds.
-    const slots = (await state(h.page)).layout!.slots;
+    const slots = (await settledLayout(h.page))!.slots;
     const a = slots.find((s) => s.id === 3)!;
     const b = slots.find((s) => s.id === 4)!;
     const box = (await h.page.locator('#field').boundingBox())!;
